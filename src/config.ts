@@ -1,0 +1,22 @@
+// Build-time settings. This is the only module that reads the environment.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v : fallback;
+}
+
+/** Backend API base address; ends in `/api`. */
+export const API_BASE_URL: string = setting(env.VITE_API_BASE_URL, 'https://api.orvella.app/api').replace(/\/+$/, '');
+
+/** Scheme and host that relative image paths are completed against; no trailing slash. */
+export const IMAGE_BASE_URL: string = setting(env.VITE_IMAGE_BASE_URL, 'https://images.orvella.app').replace(
+  /\/+$/,
+  '',
+);
+
+/** The product's marketing web site (https), used at the end of share texts. */
+export const MARKETING_URL: string = setting(env.VITE_MARKETING_URL, 'https://orvella.app');
+
+/** True in development builds; the debug log writes only then. */
+export const IS_DEV: boolean = env.DEV;
