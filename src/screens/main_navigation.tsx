@@ -1,0 +1,3 @@
+export function MainNavigation({ initialIndex }: { initialIndex: number }) {
+  return <main data-initial-index={initialIndex} />;
+}
