@@ -1,0 +1,103 @@
+// Strict readers for loosely typed JSON values. Number(" ") is 0 and parseFloat("12x") is 12, so text is
+// only accepted when the whole of it (surrounding whitespace aside) is a number.
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** A JSON number, or text holding a decimal number; null for anything else. */
+export function parseNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (!DECIMAL_TEXT.test(t)) return null;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/**
+ * An integer from a JSON value: an integral number is itself, a fractional number is cut toward zero, text
+ * must be a decimal integer ("4.0" as text is not one). Null for anything else.
+ */
+export function parseIntValue(v: unknown): number | null {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return null;
+    const n = Math.trunc(v);
+    return n === 0 ? 0 : n; // no -0
+  }
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (!INTEGER_TEXT.test(t)) return null;
+    const n = Number(t);
+    return n === 0 ? 0 : n;
+  }
+  return null;
+}
+
+/** The display form of a JSON value as the backend's other clients print it: `{a: 1, b: x}`, `[1, 2]`. */
+export function jsonTextForm(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return `[${v.map(jsonTextForm).join(', ')}]`;
+  if (typeof v === 'object') {
+    const parts = Object.entries(v as Record<string, unknown>).map(([k, x]) => `${k}: ${jsonTextForm(x)}`);
+    return `{${parts.join(', ')}}`;
+  }
+  return String(v);
+}
+
+// Calendar date, optional time (T or space), optional fraction, optional zone (Z or ±hh[:mm]).
+const ISO_DATE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/**
+ * ISO-8601 date or date-time. Without a zone it is local time (a date alone is local midnight); with a zone
+ * it is that instant. Null when the text is not such a date or names an impossible one.
+ */
+export function parseIsoDate(text: string): Date | null {
+  const m = ISO_DATE.exec(text);
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millis = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  if (m[8] === undefined) {
+    const d = new Date(2000, 0, 1, hour, minute, second, millis);
+    d.setFullYear(year, month - 1, day); // keeps years below 100 as written
+    d.setHours(hour, minute, second, millis);
+    return d;
+  }
+  let offsetMinutes = 0;
+  if (m[9] !== undefined) {
+    const oh = Number(m[10]);
+    const om = m[11] === undefined ? 0 : Number(m[11]);
+    if (oh > 23 || om > 59) return null;
+    offsetMinutes = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
+  }
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, millis);
+  return new Date(d.getTime() - offsetMinutes * 60_000);
+}
+
+function pad(n: number, width: number): string {
+  return String(Math.abs(n)).padStart(width, '0');
+}
+
+/** Year-month-day of the local calendar ("2024-03-05"), never the UTC date. */
+export function formatLocalYmd(date: Date): string {
+  const y = date.getFullYear();
+  return `${y < 0 ? '-' : ''}${pad(y, 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
