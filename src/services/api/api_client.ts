@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '../../config';
+import { jsonTextForm } from '../../models/json_util';
 import { debugLog } from '../../platform/debug_log';
 import { AppException, isFormatError, isJsonObject, isTypeError } from './app_exception';
 import { LimitedRequest, REQUEST_TIME_LIMIT_MS, RequestTimeout, decodeJson } from './transport';
@@ -36,9 +37,7 @@ const FRIENDLY_ERRORS: ReadonlyArray<{ words: string[]; message: string }> = [
 /** Text form of a reply member used as a message; null when there is none. */
 function messageText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return typeof value === 'string' ? value : jsonTextForm(value);
 }
 
 function methodAndPath(method: string, url: string): string {
