@@ -1,0 +1,121 @@
+import { resolveImageUrl } from './image_url';
+import {
+  JsonFieldError,
+  asObject,
+  intOf,
+  isAbsent,
+  isJsonObject,
+  numberOf,
+  optionalText,
+  strictDate,
+  textForm,
+  textOr,
+  type JsonObject,
+} from './json_fields';
+import { parseIsoDate } from './json_util';
+import { imageListOf } from './product';
+
+export const DEFAULT_PROFIT_RANGE = '8\u201312%';
+
+export type InvestmentFields = {
+  productName: string;
+  amount: number;
+  status: string;
+  createdAt: Date;
+  transactionId: string;
+  profitRange: string;
+  image: string;
+  images: string[];
+  quantity: number;
+  purchasePricePerUnit: number;
+  profitAmount: number;
+  settlementDate?: Date | null;
+};
+
+/** `a ?? b` over JSON members, where null counts as absent. */
+function firstPresent(...values: unknown[]): unknown {
+  return values.find((v) => !isAbsent(v));
+}
+
+/** One holding of the signed-in member in one product. */
+export class Investment {
+  readonly productName: string;
+  readonly amount: number;
+  readonly status: string;
+  readonly createdAt: Date;
+  readonly transactionId: string;
+  readonly profitRange: string;
+  readonly image: string;
+  readonly images: string[];
+  readonly quantity: number;
+  readonly purchasePricePerUnit: number;
+  readonly profitAmount: number;
+  readonly settlementDate: Date | null;
+
+  constructor(f: InvestmentFields) {
+    this.productName = f.productName;
+    this.amount = f.amount;
+    this.status = f.status;
+    this.createdAt = f.createdAt;
+    this.transactionId = f.transactionId;
+    this.profitRange = f.profitRange;
+    this.image = f.image;
+    this.images = f.images;
+    this.quantity = f.quantity;
+    this.purchasePricePerUnit = f.purchasePricePerUnit;
+    this.profitAmount = f.profitAmount;
+    this.settlementDate = f.settlementDate ?? null;
+  }
+
+  static fromJson(json: unknown): Investment {
+    const o = asObject(json, 'investment');
+    let product: JsonObject | null = null;
+    if (!isAbsent(o.product)) {
+      if (!isJsonObject(o.product)) throw new JsonFieldError('product', o.product, 'Map<String, dynamic>');
+      product = o.product;
+    }
+
+    let productName = optionalText(o, 'productName');
+    if (productName === null && product) productName = optionalText(product, 'name');
+
+    const createdAtRaw = o.createdAt;
+    let createdAt: Date;
+    if (isAbsent(createdAtRaw)) createdAt = new Date();
+    else if (typeof createdAtRaw === 'string') createdAt = strictDate(createdAtRaw);
+    else throw new JsonFieldError('createdAt', createdAtRaw, 'String');
+
+    const transactionId = firstPresent(o.transactionId, o.id);
+    if (typeof transactionId !== 'string') throw new JsonFieldError('transactionId', transactionId, 'String');
+
+    const imageText = textForm(firstPresent(product?.image, o.productImage)) ?? '';
+    const image = resolveImageUrl(imageText) ?? '';
+    const images = imageListOf(
+      firstPresent(product?.images, o.productImages),
+      image,
+      (item) => textForm(item) ?? '',
+    );
+
+    const settlementRaw = o.settlementDate;
+    let settlementDate: Date | null = null;
+    if (!isAbsent(settlementRaw)) {
+      if (typeof settlementRaw !== 'string')
+        throw new JsonFieldError('settlementDate', settlementRaw, 'String');
+      settlementDate = parseIsoDate(settlementRaw);
+    }
+
+    return new Investment({
+      productName: productName ?? '',
+      amount: numberOf(o.amount),
+      status: textOr(o, 'status', 'active'),
+      createdAt,
+      transactionId,
+      profitRange: textOr(o, 'profitRange', DEFAULT_PROFIT_RANGE),
+      image,
+      images,
+      quantity: intOf(o.quantity, 1),
+      purchasePricePerUnit: numberOf(o.purchasePricePerUnit),
+      profitAmount: numberOf(o.profitAmount),
+      settlementDate,
+    });
+  }
+}
