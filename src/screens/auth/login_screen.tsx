@@ -1,3 +1,218 @@
+import { useRef, useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { pageRoute, useNavigator } from '../../navigation/navigator';
+import { showSnackBar } from '../../navigation/snack_bar';
+import { AuthApiService } from '../../services/api/auth_api_service';
+import { AppException, isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
+import { StorageService } from '../../services/storage_service';
+import { useMountedRef } from '../../widgets/use_mounted';
+import { AdminDashboard } from '../admin/admin_dashboard';
+import { MainNavigation } from '../main_navigation';
+import { ERROR_RED, LOGO_SRC } from './auth_ui';
+import { ForgotPasswordScreen } from './forgot_password_screen';
+import { SignupScreen } from './signup_screen';
+
 export function LoginScreen() {
-  return <main aria-label="Login" />;
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  // The disabled button alone does not stop a second submit (Enter key, two taps in one frame).
+  const busy = useRef(false);
+
+  const login = async () => {
+    if (busy.current) return;
+    if (email === '' || password === '') {
+      showSnackBar({ message: 'Please enter email and password', backgroundColor: ERROR_RED });
+      return;
+    }
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const reply = await AuthApiService.login(email.trim(), password);
+      const user = reply['user'];
+      const token = reply['token'];
+      // Check the whole reply first, so a malformed one does not leave half a session behind.
+      if (!isJsonObject(user) || typeof token !== 'string') {
+        throw new AppException('Unexpected reply from server. Please try again.');
+      }
+      await StorageService.saveUser(user);
+      await StorageService.saveToken(token);
+      const isAdmin = user['role'] === 'admin';
+      if (isAdmin) await StorageService.saveAdminToken(token);
+      if (!mounted.current) return;
+      void navigator.pushReplacement(
+        pageRoute(() => (isAdmin ? <AdminDashboard /> : <MainNavigation initialIndex={0} />), {
+          name: isAdmin ? 'admin_dashboard' : 'main_navigation',
+        }),
+      );
+    } catch (e) {
+      if (mounted.current) {
+        showSnackBar({ message: stripExceptionPrefix(e), backgroundColor: ERROR_RED, durationMs: 5000 });
+      }
+    } finally {
+      busy.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void login();
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
+      }}
+    >
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          px: 3,
+          pt: 'calc(24px + env(safe-area-inset-top))',
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <Box
+          sx={{
+            width: 60,
+            height: 60,
+            bgcolor: 'white',
+            borderRadius: '16px',
+            boxShadow: '0 4px 12px rgba(0,0,0,0.15)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <Box component="img" src={LOGO_SRC} alt="" sx={{ width: 60, height: 60, objectFit: 'cover' }} />
+        </Box>
+        <Typography
+          component="h1"
+          sx={{ mt: 2, color: 'white', fontSize: 28, fontWeight: 700, letterSpacing: '1.2px' }}
+        >
+          ORVELLA
+        </Typography>
+        <Typography sx={{ color: 'rgba(255,255,255,0.9)', fontSize: 14 }}>
+          Smart Investment Platform
+        </Typography>
+
+        <Card
+          sx={{
+            mt: 4,
+            width: '100%',
+            maxWidth: 480,
+            borderRadius: '20px',
+            p: 3,
+            boxSizing: 'border-box',
+          }}
+        >
+          <Box component="form" noValidate onSubmit={onSubmit}>
+            <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: '#0F172A' }}>
+              Welcome Back
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: '#94A3B8', mb: 3 }}>
+              Sign in to continue investing
+            </Typography>
+
+            <TextField
+              label="Email Address"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              fullWidth
+              // Plain text: an e-mail input would trim the value before we see it.
+              type="text"
+              autoComplete="email"
+              slotProps={{
+                htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <EmailOutlined />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+              sx={{ mb: 2 }}
+            />
+            <TextField
+              label="Password"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              fullWidth
+              type={obscurePassword ? 'password' : 'text'}
+              autoComplete="current-password"
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <LockOutlined />
+                    </InputAdornment>
+                  ),
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton
+                        aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+                        onClick={() => setObscurePassword((v) => !v)}
+                        edge="end"
+                      >
+                        {obscurePassword ? <Visibility /> : <VisibilityOff />}
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+              sx={{ mb: 3 }}
+            />
+
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              disabled={isLoading}
+              aria-label="Sign In"
+              sx={{ height: 50 }}
+            >
+              {isLoading ? <CircularProgress size={24} sx={{ color: 'white' }} /> : 'Sign In'}
+            </Button>
+
+            <Box sx={{ mt: 2, display: 'flex', justifyContent: 'space-between' }}>
+              <Button
+                variant="text"
+                onClick={() => void navigator.push(pageRoute(() => <ForgotPasswordScreen />))}
+              >
+                Forgot Password?
+              </Button>
+              <Button variant="text" onClick={() => void navigator.push(pageRoute(() => <SignupScreen />))}>
+                Sign Up
+              </Button>
+            </Box>
+          </Box>
+        </Card>
+      </Box>
+    </Box>
+  );
 }
