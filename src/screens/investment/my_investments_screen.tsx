@@ -1,6 +1,297 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Investment } from '../../models/investment';
+import { showModalBottomSheet, useNavigator } from '../../navigation/navigator';
+import { isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
+import { InvestmentApiService } from '../../services/api/investment_api_service';
+import { useMountedRef } from '../../widgets/use_mounted';
+import { InvestmentCard } from './investment_card';
 
-export function MyInvestmentsScreen({ showBackButton }: { showBackButton: boolean }) {
-  void showBackButton;
-  return <PlaceholderScreen title="My Investments" />;
+const LOAD_ERROR = 'Unable to load investments. Please check your connection.';
+
+type LoadState =
+  { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'done'; investments: Investment[] };
+
+async function loadInvestments(): Promise<Investment[]> {
+  let list: unknown[];
+  try {
+    list = await InvestmentApiService.getMyInvestments();
+  } catch {
+    throw new Error(LOAD_ERROR);
+  }
+  const investments: Investment[] = [];
+  for (const item of list) {
+    if (!isJsonObject(item)) continue;
+    try {
+      investments.push(Investment.fromJson(item));
+    } catch {
+      // A record that cannot be read is left out; the rest still show.
+    }
+  }
+  return investments;
+}
+
+type MyInvestmentsScreenProps = { showBackButton: boolean };
+
+export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps) {
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [loadCount, setLoadCount] = useState(0);
+  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+
+  useEffect(() => {
+    let current = true;
+    setState({ kind: 'loading' });
+    loadInvestments().then(
+      (investments) => {
+        if (current && mounted.current) setState({ kind: 'done', investments });
+      },
+      (e: unknown) => {
+        if (current && mounted.current) setState({ kind: 'error', message: stripExceptionPrefix(e) });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [loadCount, mounted]);
+
+  const showInvestmentGuide = () => {
+    void showModalBottomSheet({
+      builder: () => <InvestmentGuide />,
+      heightFraction: 0.8,
+      isScrollControlled: true,
+    });
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', px: 1, py: 1.5 }}>
+        {showBackButton && (
+          <IconButton aria-label="Back" onClick={() => navigator.maybePop()} sx={{ color: '#FFFFFF' }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 22, ml: 1 }}>
+          My Investments
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <Tooltip title="How it works">
+          <IconButton aria-label="How it works" onClick={showInvestmentGuide} sx={{ color: '#FFFFFF' }}>
+            <HelpOutlineIcon />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          bgcolor: '#F8FAFC',
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {state.kind === 'loading' ? (
+          <Centered>
+            <CircularProgress aria-label="Loading investments" />
+          </Centered>
+        ) : state.kind === 'error' ? (
+          <Centered>
+            <ErrorOutlineIcon sx={{ color: '#EF4444', fontSize: 56, mb: 1.5 }} />
+            <Typography sx={{ textAlign: 'center', color: '#475569', mb: 2 }}>{state.message}</Typography>
+            <Button variant="contained" onClick={() => setLoadCount((n) => n + 1)}>
+              Retry
+            </Button>
+          </Centered>
+        ) : state.investments.length === 0 ? (
+          <Centered>
+            <Box
+              sx={{
+                width: 96,
+                height: 96,
+                borderRadius: '50%',
+                bgcolor: 'rgba(37, 99, 235, 0.1)',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                mb: 2,
+              }}
+            >
+              <TrendingUpIcon sx={{ fontSize: 48, color: '#2563EB' }} />
+            </Box>
+            <Typography sx={{ fontSize: 18, fontWeight: 600, color: '#0F172A' }}>
+              No investments yet
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: '#64748B', mt: 0.5, textAlign: 'center' }}>
+              Start investing to see your portfolio here
+            </Typography>
+          </Centered>
+        ) : (
+          <Stack spacing={2} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+            {state.investments.map((investment, i) => (
+              <InvestmentCard key={`${investment.transactionId}-${i}`} investment={investment} />
+            ))}
+          </Stack>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        minHeight: 240,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const GUIDE_PHASES = [
+  {
+    title: '1️⃣ Investment Phase',
+    subtitle: 'You invest money in physical products',
+    bullets: [
+      'Your investment is recorded immediately',
+      'Product inventory is reserved',
+      'Investment status: Active',
+    ],
+    color: [16, 185, 129],
+  },
+  {
+    title: '2️⃣ Product Sale Phase',
+    subtitle: 'Admin sells the product in the market',
+    bullets: [
+      'Product is marketed and sold',
+      'Actual profit is calculated',
+      'Timeline: 30-90 days typically',
+    ],
+    color: [245, 158, 11],
+  },
+  {
+    title: '3️⃣ Profit Distribution',
+    subtitle: 'Your share is credited to wallet',
+    bullets: [
+      'Profit calculated based on your investment %',
+      'Automatically credited to your wallet',
+      'Investment status changes to Completed',
+    ],
+    color: [37, 99, 235],
+  },
+] as const;
+
+const IMPORTANT_TO_KNOW =
+  '• Returns depend on actual product sale price\n• Estimated ROI is not guaranteed\n• You can track status in Investment Details\n• Profit is automatically credited to wallet';
+
+function InvestmentGuide() {
+  const navigator = useNavigator();
+  return (
+    <Box
+      role="dialog"
+      aria-label="How Investments Work"
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mt: 1.5, mb: 1 }} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 3 }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', my: 2 }}>
+          <InfoOutlinedIcon sx={{ color: '#2563EB' }} />
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#0F172A' }}>
+            How Investments Work
+          </Typography>
+        </Stack>
+        <Stack spacing={2}>
+          {GUIDE_PHASES.map((phase) => (
+            <GuideSection key={phase.title} {...phase} />
+          ))}
+          <Box sx={{ bgcolor: '#FFF7ED', border: '1px solid #FED7AA', borderRadius: '12px', p: 2 }}>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
+              <LightbulbOutlinedIcon sx={{ color: '#F97316' }} />
+              <Typography sx={{ fontWeight: 700, color: '#0F172A' }}>Important to Know</Typography>
+            </Stack>
+            <Typography sx={{ whiteSpace: 'pre-line', fontSize: 13, color: '#475569', lineHeight: 1.7 }}>
+              {IMPORTANT_TO_KNOW}
+            </Typography>
+          </Box>
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={() => navigator.pop()}
+            sx={{ bgcolor: '#2563EB', color: '#FFFFFF', height: 50 }}
+          >
+            Got it!
+          </Button>
+        </Stack>
+      </Box>
+    </Box>
+  );
+}
+
+type GuideSectionProps = {
+  title: string;
+  subtitle: string;
+  bullets: readonly string[];
+  color: readonly [number, number, number];
+};
+
+function GuideSection({ title, subtitle, bullets, color }: GuideSectionProps) {
+  const rgb = color.join(', ');
+  return (
+    <Box
+      sx={{
+        bgcolor: `rgba(${rgb}, 0.05)`,
+        border: `1px solid rgba(${rgb}, 0.2)`,
+        borderRadius: '12px',
+        p: 2,
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, color: '#0F172A' }}>{title}</Typography>
+      <Typography sx={{ fontSize: 13, color: '#64748B', mb: 1 }}>{subtitle}</Typography>
+      {bullets.map((text) => (
+        <Stack key={text} direction="row" spacing={1} sx={{ alignItems: 'center', py: 0.25 }}>
+          <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: `rgb(${rgb})`, flexShrink: 0 }} />
+          <Typography sx={{ fontSize: 13, color: '#475569' }}>{text}</Typography>
+        </Stack>
+      ))}
+    </Box>
+  );
 }
