@@ -12,8 +12,12 @@ export type DistributeProfitArgs = {
 
 export class ProductApiService {
   /** Raw product records; the listing reads each one and drops those it cannot. */
-  static async getAllProducts(limit: number = 20, status?: string | null): Promise<unknown[]> {
-    let path = `/products?limit=${limit}&offset=0`;
+  static async getAllProducts(
+    limit: number = 20,
+    status?: string | null,
+    offset: number = 0,
+  ): Promise<unknown[]> {
+    let path = `/products?limit=${limit}&offset=${offset}`;
     if (status !== undefined && status !== null) path += `&status=${qv(status)}`;
     const products = expectMap(await ApiClient.get(path)).products;
     return products === undefined || products === null ? [] : expectList(products);
