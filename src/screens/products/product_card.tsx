@@ -1,0 +1,179 @@
+import { useEffect, useReducer, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import type { Product } from '../../models/product';
+import { wholeRupees } from '../../models/money';
+import { pageRoute, useNavigator } from '../../navigation/navigator';
+import { showSnackBar } from '../../navigation/snack_bar';
+import { CartService, useCartCount } from '../../services/cart_service';
+import { useMountedRef } from '../../widgets/use_mounted';
+import { InvestmentAmountScreen } from '../investment/investment_amount_screen';
+import { InvestmentCartScreen } from '../investment/investment_cart_screen';
+import { ProductDetailsScreen } from './product_details_screen';
+import { getProductIcon, isProductInCart } from './product_icon';
+
+export { getProductIcon, isProductInCart };
+
+const GREEN_SNACK = '#4CAF50';
+const ORANGE_SNACK = '#FF9800';
+
+type ProductCardProps = { product: Product };
+
+export function ProductCard({ product }: ProductCardProps) {
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [cartLoaded, setCartLoaded] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Redraws when the number of cart lines changes anywhere, so the button follows the cart.
+  useCartCount();
+
+  useEffect(() => {
+    void CartService.loadCart().then(() => {
+      if (mounted.current) setCartLoaded(true);
+    });
+  }, [mounted]);
+
+  const isInCart = isProductInCart(product.id);
+
+  async function onPrimaryPressed(): Promise<void> {
+    if (!cartLoaded) {
+      await CartService.loadCart();
+      if (!mounted.current) return;
+    }
+    if (isProductInCart(product.id)) {
+      await navigator.push(pageRoute(() => <InvestmentCartScreen />));
+    } else {
+      try {
+        await CartService.addToCart(product, product.minimumInvestment);
+        if (!mounted.current) return;
+        showSnackBar({ message: 'Added to cart', backgroundColor: GREEN_SNACK });
+      } catch {
+        if (!mounted.current) return;
+        showSnackBar({ message: 'Added to cart (offline)', backgroundColor: ORANGE_SNACK });
+      }
+      await navigator.push(pageRoute(() => <InvestmentAmountScreen product={product} />));
+    }
+    if (mounted.current) redraw();
+  }
+
+  const units = product.inventoryQuantity;
+
+  return (
+    <Box
+      component="article"
+      aria-label={product.name}
+      sx={{
+        bgcolor: '#FFFFFF',
+        border: '1px solid #E5E7EB',
+        borderRadius: '16px',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.04)',
+        mb: 2,
+        p: 2,
+      }}
+    >
+      <ProductPicture image={product.image} name={product.name} />
+
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, mt: 1.5 }}>
+        {product.name}
+      </Typography>
+
+      {units > 0 && (
+        <Typography
+          sx={{
+            fontSize: 12,
+            mt: 0.5,
+            color: units < 10 ? '#E53935' : '#757575',
+            fontWeight: units < 10 ? 600 : 400,
+          }}
+        >
+          {`${units} units available`}
+        </Typography>
+      )}
+
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 1 }}>
+        <Typography sx={{ color: '#9E9E9E', textDecoration: 'line-through', fontSize: 14 }}>
+          {`₹${wholeRupees(product.marketPrice)}`}
+        </Typography>
+        <Typography sx={{ color: '#43A047', fontWeight: 700, fontSize: 18 }}>
+          {`₹${wholeRupees(product.sellingPrice)}`}
+        </Typography>
+      </Box>
+
+      <Typography sx={{ color: '#F57C00', fontSize: 14, mt: 1 }}>
+        {`Estimated Profit: ${product.estimatedProfitRange}`}
+      </Typography>
+      <Typography sx={{ color: '#FB8C00', fontSize: 12 }}>Expected ROI (Not Guaranteed)</Typography>
+      <Typography sx={{ color: '#9E9E9E', fontSize: 11, fontStyle: 'italic' }}>
+        Returns are indicative and depend on actual product sales.
+      </Typography>
+
+      <Typography sx={{ color: '#616161', fontWeight: 500, fontSize: 14, mt: 1 }}>
+        {`Minimum Investment: ₹${wholeRupees(product.minimumInvestment)}`}
+      </Typography>
+
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+        <Button
+          variant="outlined"
+          sx={{ flex: 1 }}
+          onClick={() => void navigator.push(pageRoute(() => <ProductDetailsScreen product={product} />))}
+        >
+          View Details
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ flex: 1 }}
+          startIcon={isInCart ? <ShoppingCartIcon /> : <TrendingUpIcon />}
+          onClick={() => void onPrimaryPressed()}
+        >
+          {isInCart ? 'View Cart' : 'Invest'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+type ProductPictureProps = { image: string; name: string };
+
+function ProductPicture({ image, name }: ProductPictureProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const Icon = getProductIcon(name);
+  const showIcon = image === '' || state === 'failed';
+
+  return (
+    <Box
+      sx={{
+        height: 150,
+        bgcolor: '#FAFAFA',
+        border: '1px solid #E5E7EB',
+        borderRadius: '12px',
+        overflow: 'hidden',
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {showIcon ? (
+        <Icon sx={{ fontSize: 60, color: '#2563EB' }} data-testid="product-icon" />
+      ) : (
+        <>
+          <Box
+            component="img"
+            src={image}
+            alt={name}
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+          {state === 'loading' && (
+            <CircularProgress size={24} sx={{ position: 'absolute' }} aria-label="Loading picture" />
+          )}
+        </>
+      )}
+    </Box>
+  );
+}
