@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import AirIcon from '@mui/icons-material/Air';
+import BatteryChargingFullIcon from '@mui/icons-material/BatteryChargingFull';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import HeadphonesIcon from '@mui/icons-material/Headphones';
+import LaptopIcon from '@mui/icons-material/Laptop';
+import LightbulbIcon from '@mui/icons-material/Lightbulb';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
+import SpeakerIcon from '@mui/icons-material/Speaker';
+import TvIcon from '@mui/icons-material/Tv';
+import WatchIcon from '@mui/icons-material/Watch';
+import { Product } from '../../models/product';
+import { getProductIcon } from './product_card';
+import { discountBadgeText, discountPercent, splitSpecification } from './product_details_screen';
+import { filterProducts, pageOf, totalPagesOf } from './product_listing_screen';
+
+describe('getProductIcon', () => {
+  it.each([
+    ['Standing Fan with LED', AirIcon, 'fan comes before led'],
+    ['Smart LED Bulb', LightbulbIcon, ''],
+    ['Desk Light', LightbulbIcon, ''],
+    ['Bluetooth Speaker', SpeakerIcon, ''],
+    ['Audio Mixer', SpeakerIcon, ''],
+    ['Smart Watch', WatchIcon, ''],
+    ['Wireless Headphones', HeadphonesIcon, 'headphone before phone'],
+    ['Sport Earphones', HeadphonesIcon, 'earphone before phone'],
+    ['Smartphone X', PhoneAndroidIcon, ''],
+    ['MOBILE stand', PhoneAndroidIcon, 'case-insensitive'],
+    ['Gaming Laptop', LaptopIcon, ''],
+    ['Mini Computer', LaptopIcon, ''],
+    ['Action Camera', CameraAltIcon, ''],
+    ['Fast Charger', BatteryChargingFullIcon, ''],
+    ['Wireless Charging Pad', BatteryChargingFullIcon, ''],
+    ['Smart TV', TvIcon, ''],
+    ['Television Stand', TvIcon, ''],
+    ['Rice Cooker', ShoppingBagIcon, 'no keyword'],
+    ['', ShoppingBagIcon, 'empty name'],
+  ])('%s', (name, icon) => {
+    expect(getProductIcon(name)).toBe(icon);
+  });
+});
+
+function product(id: string, name: string): Product {
+  return Product.fromJson({ id, name });
+}
+
+describe('search and paging', () => {
+  const all = [product('1', 'Smartphone X'), product('2', 'Smart TV'), product('3', 'Fan')];
+
+  it.each<[string, string[]]>([
+    ['', ['1', '2', '3']],
+    ['phone', ['1']],
+    ['smart', ['1', '2']],
+    [' phone', []], // the query is not trimmed
+    ['zzz', []],
+  ])('query %j keeps %j', (query, ids) => {
+    expect(filterProducts(all, query).map((p) => p.id)).toEqual(ids);
+  });
+
+  it('compares against the lower-cased name (the screen lower-cases the query)', () => {
+    expect(filterProducts(all, 'PHONE'.toLowerCase()).map((p) => p.id)).toEqual(['1']);
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [1, 1],
+    [20, 1],
+    [21, 2],
+    [25, 2],
+    [40, 2],
+    [41, 3],
+  ])('%i products make %i pages', (count, pages) => {
+    expect(totalPagesOf(count)).toBe(pages);
+  });
+
+  it('cuts pages of 20, the last one short', () => {
+    const items = Array.from({ length: 25 }, (_, i) => i);
+    expect(pageOf(items, 0)).toHaveLength(20);
+    expect(pageOf(items, 1)).toEqual([20, 21, 22, 23, 24]);
+    expect(pageOf(items, 2)).toEqual([]);
+  });
+});
+
+describe('discount badge', () => {
+  it.each<[number, number, number, string]>([
+    [1000, 850, 15, '-15%'],
+    [999, 700, 29, '-29%'], // 29.93 cut toward zero
+    [0, 0, 0, '-0%'], // not a finite number counts as 0
+    [0, 100, 0, '-0%'],
+    [100, 100, 0, '-0%'],
+    [100, 120, -20, '+20%'], // a markup never shows a doubled minus
+    [100, 100.5, 0, '-0%'],
+  ])('market %s, selling %s', (market, selling, pct, text) => {
+    expect(discountPercent(market, selling)).toBe(pct);
+    expect(discountBadgeText(market, selling)).toBe(text);
+  });
+});
+
+describe('specification rows', () => {
+  it.each<[string, { key: string; value: string } | null]>([
+    ['Color: Black', { key: 'Color', value: 'Black' }],
+    ['Battery', null],
+    ['Display: 6.1: OLED', null],
+    ['Weight:2kg', null], // no space after the colon
+    [': x', { key: '', value: 'x' }],
+  ])('%j', (entry, row) => {
+    expect(splitSpecification(entry)).toEqual(row);
+  });
+});
