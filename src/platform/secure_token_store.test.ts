@@ -1,0 +1,147 @@
+import { webcrypto } from 'node:crypto';
+import {
+  SecureTokenStore,
+  memoryBackend,
+  webCryptoBackend,
+  type KeyValueStore,
+  type SecretBackend,
+} from './secure_token_store';
+
+// Stand-in for one IndexedDB object store: keeps values by reference, as structured clone keeps a CryptoKey usable.
+function memoryKv(): KeyValueStore & { entries: Map<string, unknown> } {
+  const entries = new Map<string, unknown>();
+  return {
+    entries,
+    get: (k) => Promise.resolve(entries.get(k)),
+    put: (k, v) => {
+      entries.set(k, v);
+      return Promise.resolve();
+    },
+    add: (k, v) => {
+      if (entries.has(k)) return Promise.resolve(false);
+      entries.set(k, v);
+      return Promise.resolve(true);
+    },
+    delete: (k) => {
+      entries.delete(k);
+      return Promise.resolve();
+    },
+  };
+}
+
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+const randomBytes = (n: number) => webcrypto.getRandomValues(new Uint8Array(n));
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-payload.sig';
+
+function textOf(v: unknown): string {
+  const tag = Object.prototype.toString.call(v);
+  if (tag === '[object ArrayBuffer]') return Buffer.from(v as ArrayBuffer).toString('latin1');
+  if (ArrayBuffer.isView(v)) return Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('latin1');
+  if (typeof v === 'object' && v !== null) return Object.values(v).map(textOf).join('|');
+  return String(v);
+}
+
+describe('browser secret store (AES-GCM)', () => {
+  it('round-trips values, keeps only ciphertext and a non-extractable key', async () => {
+    const kv = memoryKv();
+    const store = webCryptoBackend(kv, { subtle, randomBytes });
+    await store.set('auth_token', TOKEN);
+    expect(await store.get('auth_token')).toBe(TOKEN);
+    expect(await store.get('admin_auth_token')).toBeNull();
+
+    const key = kv.entries.get('aes-gcm-key') as CryptoKey;
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
+    await expect(subtle.exportKey('raw', key)).rejects.toThrow();
+    const sealed = textOf(kv.entries.get('secret:auth_token'));
+    expect(sealed.length).toBeGreaterThan(TOKEN.length);
+    expect(sealed).not.toContain('secret-payload');
+
+    await store.remove('auth_token');
+    expect(await store.get('auth_token')).toBeNull();
+  });
+
+  it('uses a fresh 12-byte IV for every write and one key for the store', async () => {
+    const kv = memoryKv();
+    const store = webCryptoBackend(kv, { subtle, randomBytes });
+    await Promise.all([store.set('a', TOKEN), store.set('b', TOKEN)]);
+    const a = kv.entries.get('secret:a') as { iv: Uint8Array };
+    const b = kv.entries.get('secret:b') as { iv: Uint8Array };
+    expect(a.iv.byteLength).toBe(12);
+    expect(Buffer.from(a.iv).equals(Buffer.from(b.iv))).toBe(false);
+    await store.set('a', TOKEN);
+    expect(Buffer.from((kv.entries.get('secret:a') as { iv: Uint8Array }).iv).equals(Buffer.from(a.iv))).toBe(
+      false,
+    );
+    expect([...kv.entries.keys()].filter((k) => k === 'aes-gcm-key')).toHaveLength(1);
+
+    // a second instance (a reload, another tab) opens what the first sealed
+    expect(await webCryptoBackend(kv, { subtle, randomBytes }).get('b')).toBe(TOKEN);
+  });
+
+  it.each<[string, (kv: ReturnType<typeof memoryKv>) => void]>([
+    [
+      'a flipped ciphertext byte',
+      (kv) => {
+        const e = kv.entries.get('secret:auth_token') as { data: ArrayBuffer };
+        const bytes = new Uint8Array(e.data.slice(0));
+        bytes[0] ^= 0xff;
+        kv.entries.set('secret:auth_token', { ...e, data: bytes.buffer });
+      },
+    ],
+    [
+      'a value moved under another name',
+      (kv) => {
+        kv.entries.set('secret:auth_token', kv.entries.get('secret:other'));
+      },
+    ],
+    ['a lost key', (kv) => kv.entries.delete('aes-gcm-key')],
+    ['a malformed record', (kv) => kv.entries.set('secret:auth_token', 'plain text')],
+  ])('reads %s as absent', async (_label, damage) => {
+    const kv = memoryKv();
+    const store = webCryptoBackend(kv, { subtle, randomBytes });
+    await store.set('auth_token', TOKEN);
+    await store.set('other', 'another-token');
+    damage(kv);
+    const reopened = webCryptoBackend(kv, { subtle, randomBytes });
+    expect(await reopened.get('auth_token')).toBeNull();
+  });
+
+  it('adopts the key another tab stored first', async () => {
+    const kv = memoryKv();
+    const first = webCryptoBackend(kv, { subtle, randomBytes });
+    await first.set('auth_token', TOKEN);
+    const racing: KeyValueStore = {
+      ...kv,
+      // this tab looked before the other one stored its key
+      get: (() => {
+        let calls = 0;
+        return (k: string) => (k === 'aes-gcm-key' && calls++ === 0 ? Promise.resolve(undefined) : kv.get(k));
+      })(),
+    };
+    const second = webCryptoBackend(racing, { subtle, randomBytes });
+    expect(await second.get('auth_token')).toBe(TOKEN);
+  });
+});
+
+describe('SecureTokenStore', () => {
+  afterEach(() => SecureTokenStore.useBackend(null));
+
+  it('goes through the chosen backend and never the plain store', async () => {
+    const backend: SecretBackend = memoryBackend();
+    SecureTokenStore.useBackend(backend);
+    await SecureTokenStore.set('auth_token', TOKEN);
+    expect(await backend.get('auth_token')).toBe(TOKEN);
+    expect(await SecureTokenStore.get('auth_token')).toBe(TOKEN);
+    expect(JSON.stringify({ ...localStorage })).not.toContain(TOKEN);
+    await SecureTokenStore.remove('auth_token');
+    expect(await SecureTokenStore.get('auth_token')).toBeNull();
+  });
+
+  it('keeps secrets in memory where the browser offers no IndexedDB', async () => {
+    expect(typeof indexedDB).toBe('undefined'); // jsdom
+    await SecureTokenStore.set('auth_token', TOKEN);
+    expect(await SecureTokenStore.get('auth_token')).toBe(TOKEN);
+    expect(JSON.stringify({ ...localStorage })).not.toContain(TOKEN);
+  });
+});
