@@ -1,8 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { hideSnackBar } from './src/navigation/snack_bar';
+import { server } from './src/test/msw';
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 
 afterEach(() => {
   cleanup();
+  hideSnackBar();
+  server.resetHandlers();
   localStorage.clear();
 });
+
+afterAll(() => server.close());

@@ -1,0 +1,212 @@
+import { useState } from 'react';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import { renderScreen } from '../test/render_screen';
+import {
+  navigatorKey,
+  pageRoute,
+  showDialog,
+  showModalBottomSheet,
+  useNavigator,
+  useRoute,
+  withName,
+  type Route,
+} from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const { isCurrent } = useRoute();
+  return (
+    <div>
+      <button onClick={() => setCount((c) => c + 1)}>
+        {label} {count}
+      </button>
+      <span>{`${label} is ${isCurrent ? 'current' : 'below'}`}</span>
+    </div>
+  );
+}
+
+function Popper({ result }: { result?: string }) {
+  const navigator = useNavigator();
+  return <button onClick={() => navigator.pop(result)}>close</button>;
+}
+
+function page(label: string, name?: string): Route {
+  return pageRoute(() => <Counter label={label} />, { name: name ?? label });
+}
+
+describe('Navigator', () => {
+  it('hands the popped result to the pusher, undefined without one', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Counter label="home" />);
+
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigator.push(pageRoute<string>(() => <Popper result="saved" />));
+    });
+    await user.click(screen.getByRole('button', { name: 'close' }));
+    await expect(result).resolves.toBe('saved');
+
+    act(() => {
+      result = navigator.push(pageRoute<string>(() => <Popper />));
+    });
+    await user.click(screen.getByRole('button', { name: 'close' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.maybePop()).toBe(false);
+  });
+
+  it('keeps a lower page mounted with its state, hidden and inert, until it is on top again', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Counter label="home" />);
+    await user.click(screen.getByRole('button', { name: 'home 0' }));
+    await user.click(screen.getByRole('button', { name: 'home 1' }));
+
+    act(() => void navigator.push(page('second')));
+    expect(screen.getByText('home is below')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /home/ })).not.toBeInTheDocument();
+    expect(screen.getByText('home 2').closest('[inert]')).not.toBeNull();
+
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'home 2' })).toBeInTheDocument();
+    expect(screen.getByText('home is current')).toBeInTheDocument();
+  });
+
+  it('replaces and removes routes, resolving their promises', async () => {
+    const { navigator } = renderScreen(<Counter label="home" />, { routeName: 'home' });
+    let replaced!: Promise<unknown>;
+    let removed!: Promise<unknown>;
+    act(() => {
+      replaced = navigator.push(page('a'));
+    });
+    act(() => {
+      removed = navigator.push(page('b'));
+    });
+    act(() => void navigator.pushReplacement(page('c'), 'was replaced'));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'a', 'c']);
+    await expect(removed).resolves.toBe('was replaced');
+
+    act(() => void navigator.pushAndRemoveUntil(page('d'), withName('home')));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'd']);
+    await expect(replaced).resolves.toBeUndefined();
+
+    act(() => void navigator.push(page('e')));
+    act(() => void navigator.push(page('f')));
+    act(() => navigator.popUntil(withName('d')));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'd']);
+
+    act(() => void navigator.pushAndRemoveUntil(page('only'), () => false));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['only']);
+    // The first route stays: popping it would leave an empty screen.
+    act(() => navigator.popUntil(() => false));
+    expect(navigator.routes.map((r) => r.name)).toEqual(['only']);
+    expect(await screen.findByRole('button', { name: 'only 0' })).toBeInTheDocument();
+  });
+
+  it('stacks dialogs and sheets over the page, which stays visible, and pops the topmost first', async () => {
+    const user = userEvent.setup();
+    renderScreen(<Counter label="home" />);
+
+    let sheet!: Promise<string | undefined>;
+    let dialog!: Promise<string | undefined>;
+    act(() => {
+      sheet = showModalBottomSheet<string>({
+        builder: () => <Popper result="from sheet" />,
+        heightFraction: 0.8,
+      });
+    });
+    act(() => {
+      dialog = showDialog<string>({
+        builder: () => (
+          <>
+            <DialogTitle>Sure?</DialogTitle>
+            <DialogActions>
+              <Popper result="yes" />
+            </DialogActions>
+          </>
+        ),
+      });
+    });
+
+    const frame = screen.getByText('home is below').closest('[data-route]') as HTMLElement;
+    expect(frame.style.visibility).toBe('visible');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1); // only the top one is reachable
+    expect(screen.getByRole('dialog', { name: 'Sure?' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'close' }));
+    await expect(dialog).resolves.toBe('yes');
+    expect(screen.queryByRole('dialog', { name: 'Sure?' })).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'close' }));
+    await expect(sheet).resolves.toBe('from sheet');
+    expect(screen.getByText('home is current')).toBeInTheDocument();
+  });
+
+  it('closes a dialog on a tap outside only when it is dismissible', async () => {
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<Counter label="home" />);
+    const backdropOf = () => document.querySelector('.MuiDialog-container') as HTMLElement;
+
+    let blocking!: Promise<unknown>;
+    act(() => {
+      blocking = showDialog({
+        builder: () => <DialogTitle>Blocking</DialogTitle>,
+        barrierDismissible: false,
+      });
+    });
+    await user.click(backdropOf());
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Blocking' })).toBeInTheDocument();
+    act(() => navigator.pop('done'));
+    await expect(blocking).resolves.toBe('done');
+
+    let plain!: Promise<unknown>;
+    act(() => {
+      plain = showDialog({ builder: () => <DialogTitle>Plain</DialogTitle> });
+    });
+    await user.click(backdropOf());
+    await expect(plain).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it("follows the browser's back button, except for a dialog that a tap outside cannot close", async () => {
+    const { navigator } = renderScreen(<Counter label="home" />, { routeName: 'home', browserHistory: true });
+    const depth = () =>
+      (window.history.state as { __orvellaNavigator: { depth: number } }).__orvellaNavigator.depth;
+    const back = () =>
+      act(async () => {
+        window.history.back();
+        await new Promise((r) => setTimeout(r, 30));
+      });
+
+    act(() => void navigator.push(page('second')));
+    act(() => void navigator.push(page('third')));
+    await waitFor(() => expect(depth()).toBe(3));
+
+    await back();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'second']);
+
+    act(() => void showDialog({ builder: () => <DialogTitle>Hold</DialogTitle>, barrierDismissible: false }));
+    await waitFor(() => expect(depth()).toBe(3));
+    await back();
+    expect(screen.getByRole('dialog', { name: 'Hold' })).toBeInTheDocument();
+    await waitFor(() => expect(depth()).toBe(3)); // the refused step is put back
+
+    // A pop in code takes its history entry away too, so back then leaves the page below.
+    act(() => navigator.pop());
+    await waitFor(() => expect(depth()).toBe(2));
+    await back();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('has no state or context while no navigator is mounted', async () => {
+    const { unmount } = renderScreen(<Counter label="home" />);
+    expect(navigatorKey.currentContext?.route.name).toBe('first');
+    unmount();
+    expect(navigatorKey.currentState).toBeNull();
+    expect(navigatorKey.currentContext).toBeNull();
+    await expect(showDialog({ builder: () => null })).rejects.toThrow('No navigator');
+  });
+});

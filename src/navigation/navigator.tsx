@@ -1,0 +1,609 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { keyframes } from '@emotion/react';
+import { exitApp, onBackButton } from '../platform/app_lifecycle';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** One entry on the navigator's stack. `T` is the type of the result it is popped with. */
+export interface Route<T = unknown> {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name?: string;
+  readonly build: () => ReactNode;
+  /** Page routes: fade in over this many milliseconds instead of the default page transition. */
+  readonly fadeMs?: number;
+  /** Dialog routes: whether a tap outside (or Escape, or back) closes it. Default true. */
+  readonly barrierDismissible?: boolean;
+  /** Dialog routes: extra props for the MUI Dialog that frames the built content. */
+  readonly dialogProps?: RouteDialogProps;
+  /** Sheet routes: the sheet's height as a fraction of the screen (0.8 = 80 %). */
+  readonly heightFraction?: number;
+  /** Sheet routes: allow the sheet to grow to the full height (otherwise at most 9/16 of it). */
+  readonly isScrollControlled?: boolean;
+  /** Sheet routes: extra styles for the sheet's surface. */
+  readonly paperSx?: SxProps<Theme>;
+  /** Never set: carries the result type. */
+  readonly __result?: T;
+}
+
+export type RouteDialogProps = Omit<DialogProps, 'open' | 'onClose' | 'children' | 'container'>;
+
+export interface NavigatorState {
+  /** The stack, bottom first. */
+  readonly routes: readonly Route[];
+  push<T>(route: Route<T>): Promise<T | undefined>;
+  pop<T>(result?: T): void;
+  pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined>;
+  pushAndRemoveUntil<T>(route: Route<T>, predicate: (route: Route) => boolean): Promise<T | undefined>;
+  popUntil(predicate: (route: Route) => boolean): void;
+  maybePop<T>(result?: T): boolean;
+  canPop(): boolean;
+}
+
+/** What the session callbacks get from the key: the mounted navigator and its top route. */
+export interface NavigatorContext {
+  readonly navigator: NavigatorState;
+  readonly route: Route;
+}
+
+let nextRouteId = 1;
+
+function makeRoute<T>(fields: Omit<Route<T>, 'id' | '__result'>): Route<T> {
+  return Object.freeze({ ...fields, id: nextRouteId++ });
+}
+
+export function pageRoute<T = unknown>(
+  build: () => ReactNode,
+  opts: { name?: string; fadeMs?: number } = {},
+): Route<T> {
+  return makeRoute<T>({ kind: 'page', build, name: opts.name, fadeMs: opts.fadeMs });
+}
+
+export type DialogOptions = {
+  /** Builds the dialog's content (title, content, actions); the route supplies the MUI Dialog around it. */
+  builder: () => ReactNode;
+  barrierDismissible?: boolean;
+  name?: string;
+  dialogProps?: RouteDialogProps;
+};
+
+export function dialogRoute<T = unknown>(opts: DialogOptions): Route<T> {
+  return makeRoute<T>({
+    kind: 'dialog',
+    build: opts.builder,
+    name: opts.name,
+    barrierDismissible: opts.barrierDismissible ?? true,
+    dialogProps: opts.dialogProps,
+  });
+}
+
+export type SheetOptions = {
+  /** Builds the sheet's content; the route supplies the bottom sheet surface. */
+  builder: () => ReactNode;
+  heightFraction?: number;
+  isScrollControlled?: boolean;
+  name?: string;
+  paperSx?: SxProps<Theme>;
+};
+
+export function sheetRoute<T = unknown>(opts: SheetOptions): Route<T> {
+  return makeRoute<T>({
+    kind: 'sheet',
+    build: opts.builder,
+    name: opts.name,
+    heightFraction: opts.heightFraction,
+    isScrollControlled: opts.isScrollControlled,
+    paperSx: opts.paperSx,
+  });
+}
+
+/** A predicate for `popUntil` / `pushAndRemoveUntil` that stops at the route with this name. */
+export function withName(name: string): (route: Route) => boolean {
+  return (route) => route.name === name;
+}
+
+const DEFAULT_PAGE_TRANSITION_MS = 300;
+
+type Entry = {
+  readonly route: Route;
+  readonly resolve: (value: unknown) => void;
+  /** A pushed page is "entering" while its transition runs; the page below stays visible meanwhile. */
+  readonly entering: boolean;
+  /** The page this one replaced or removed, kept on screen beneath it until it has come in. */
+  readonly ghost: Route | null;
+};
+
+type BackOutcome = 'popped' | 'blocked' | 'root';
+
+const HISTORY_KEY = '__orvellaNavigator';
+
+type HistoryMark = { instance: string; depth: number };
+
+function historyMarkOf(state: unknown): HistoryMark | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const mark = (state as Record<string, unknown>)[HISTORY_KEY];
+  if (typeof mark !== 'object' || mark === null) return null;
+  const { instance, depth } = mark as Record<string, unknown>;
+  return typeof instance === 'string' && typeof depth === 'number' ? { instance, depth } : null;
+}
+
+function withHistoryMark(mark: HistoryMark): Record<string, unknown> {
+  const current: unknown = window.history.state;
+  const base = typeof current === 'object' && current !== null ? (current as Record<string, unknown>) : {};
+  return { ...base, [HISTORY_KEY]: mark };
+}
+
+class NavigatorController implements NavigatorState {
+  private entries: readonly Entry[];
+  private readonly initialRoute: Route;
+  private readonly listeners = new Set<() => void>();
+  private readonly enterTimers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  private readonly instance = Math.random().toString(36).slice(2);
+  private historyAttached = false;
+  private historyGoPending = false;
+  private historyGoFallback: ReturnType<typeof setTimeout> | null = null;
+  private historySyncQueued = false;
+
+  constructor(initialRoute: Route) {
+    this.initialRoute = initialRoute;
+    this.entries = [{ route: initialRoute, resolve: () => undefined, entering: false, ghost: null }];
+  }
+
+  // ---- store for React ----
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly Entry[] => this.entries;
+
+  isInitial(route: Route): boolean {
+    return route === this.initialRoute;
+  }
+
+  get routes(): readonly Route[] {
+    return this.entries.map((e) => e.route);
+  }
+
+  get topRoute(): Route {
+    return this.entries[this.entries.length - 1].route;
+  }
+
+  private changed(next: readonly Entry[]): void {
+    this.entries = next;
+    this.listeners.forEach((l) => l());
+    this.queueHistorySync();
+  }
+
+  private newEntry(route: Route, resolve: (value: unknown) => void, replaced: readonly Entry[]): Entry {
+    if (this.entries.some((e) => e.route === route)) {
+      throw new Error(`Route ${route.name ?? route.id} is already on the navigator`);
+    }
+    if (route.kind !== 'page') return { route, resolve, entering: false, ghost: null };
+    const ms = route.fadeMs ?? DEFAULT_PAGE_TRANSITION_MS;
+    const ghost = replaced.filter((e) => e.route.kind === 'page').at(-1)?.route ?? null;
+    this.enterTimers.set(
+      route.id,
+      setTimeout(() => this.entered(route), ms),
+    );
+    return { route, resolve, entering: true, ghost };
+  }
+
+  private entered(route: Route): void {
+    this.enterTimers.delete(route.id);
+    const i = this.entries.findIndex((e) => e.route === route);
+    if (i < 0) return;
+    const next = [...this.entries];
+    next[i] = { ...next[i], entering: false, ghost: null };
+    this.entries = next;
+    this.listeners.forEach((l) => l());
+  }
+
+  private finish(entries: readonly Entry[], result?: unknown): void {
+    for (const e of entries) {
+      const timer = this.enterTimers.get(e.route.id);
+      if (timer !== undefined) clearTimeout(timer);
+      this.enterTimers.delete(e.route.id);
+      e.resolve(result);
+    }
+  }
+
+  // ---- NavigatorState ----
+
+  readonly push = <T,>(route: Route<T>): Promise<T | undefined> =>
+    new Promise<T | undefined>((resolve) => {
+      const entry = this.newEntry(route, resolve as (value: unknown) => void, []);
+      this.changed([...this.entries, entry]);
+    });
+
+  readonly pop = <T,>(result?: T): void => {
+    if (this.entries.length <= 1) return; // the last route stays: an empty navigator shows nothing
+    const top = this.entries[this.entries.length - 1];
+    this.changed(this.entries.slice(0, -1));
+    this.finish([top], result);
+  };
+
+  readonly pushReplacement = <T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> =>
+    new Promise<T | undefined>((resolve) => {
+      const old = this.entries[this.entries.length - 1];
+      const entry = this.newEntry(route, resolve as (value: unknown) => void, [old]);
+      this.changed([...this.entries.slice(0, -1), entry]);
+      this.finish([old], result);
+    });
+
+  readonly pushAndRemoveUntil = <T,>(
+    route: Route<T>,
+    predicate: (route: Route) => boolean,
+  ): Promise<T | undefined> =>
+    new Promise<T | undefined>((resolve) => {
+      let keep = this.entries.length;
+      while (keep > 0 && !predicate(this.entries[keep - 1].route)) keep--;
+      const removed = this.entries.slice(keep);
+      const entry = this.newEntry(route, resolve as (value: unknown) => void, removed);
+      this.changed([...this.entries.slice(0, keep), entry]);
+      this.finish(removed);
+    });
+
+  readonly popUntil = (predicate: (route: Route) => boolean): void => {
+    let keep = this.entries.length;
+    while (keep > 1 && !predicate(this.entries[keep - 1].route)) keep--;
+    if (keep === this.entries.length) return;
+    const removed = this.entries.slice(keep);
+    this.changed(this.entries.slice(0, keep));
+    this.finish(removed);
+  };
+
+  readonly maybePop = <T,>(result?: T): boolean => {
+    if (!this.canPop()) return false;
+    this.pop(result);
+    return true;
+  };
+
+  readonly canPop = (): boolean => this.entries.length > 1;
+
+  // ---- used by the route frames and the back buttons ----
+
+  /** Pops `route` when it is the top one (a dialog's barrier, a sheet's swipe); otherwise nothing. */
+  popIfTop(route: Route, result?: unknown): void {
+    if (this.topRoute === route) this.pop(result);
+  }
+
+  /** The back action: a dialog that a tap outside cannot close is not closed by back either. */
+  handleBack(): BackOutcome {
+    const top = this.topRoute;
+    if (top.kind === 'dialog' && top.barrierDismissible === false) return 'blocked';
+    if (!this.canPop()) return 'root';
+    this.pop();
+    return 'popped';
+  }
+
+  // ---- browser history: one entry per stack depth, so the browser's back pops the top route ----
+
+  attachHistory(): () => void {
+    this.historyAttached = true;
+    window.history.replaceState(withHistoryMark({ instance: this.instance, depth: 1 }), '');
+    window.addEventListener('popstate', this.onPopState);
+    this.queueHistorySync();
+    return () => {
+      this.historyAttached = false;
+      window.removeEventListener('popstate', this.onPopState);
+      if (this.historyGoFallback !== null) clearTimeout(this.historyGoFallback);
+      this.historyGoPending = false;
+    };
+  }
+
+  private historyDepth(): number {
+    const mark = historyMarkOf(window.history.state);
+    return mark !== null && mark.instance === this.instance ? mark.depth : 0;
+  }
+
+  private queueHistorySync(): void {
+    if (!this.historyAttached || this.historySyncQueued) return;
+    this.historySyncQueued = true;
+    // Several stack changes in one turn make one history change.
+    queueMicrotask(() => {
+      this.historySyncQueued = false;
+      this.syncHistory();
+    });
+  }
+
+  private syncHistory(): void {
+    if (!this.historyAttached || this.historyGoPending) return;
+    const want = this.entries.length;
+    const have = this.historyDepth();
+    if (have < want) {
+      for (let depth = have + 1; depth <= want; depth++) {
+        window.history.pushState(withHistoryMark({ instance: this.instance, depth }), '');
+      }
+    } else if (have > want) {
+      this.historyGoPending = true;
+      // Safety net in case the traversal never reports back.
+      this.historyGoFallback = setTimeout(() => {
+        this.historyGoPending = false;
+        this.syncHistory();
+      }, 1000);
+      window.history.go(want - have);
+    }
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    if (this.historyGoPending) {
+      // The traversal we started ourselves.
+      this.historyGoPending = false;
+      if (this.historyGoFallback !== null) clearTimeout(this.historyGoFallback);
+      this.historyGoFallback = null;
+      this.queueHistorySync();
+      return;
+    }
+    const mark = historyMarkOf(event.state);
+    // An entry from before this navigator: the user is leaving the app; let them.
+    if (mark === null || mark.instance !== this.instance) return;
+    for (let steps = this.entries.length - mark.depth; steps > 0; steps--) {
+      if (this.handleBack() !== 'popped') break;
+    }
+    // Puts back the entry of a route that refused to close, or undoes a forward step.
+    this.queueHistorySync();
+  };
+}
+
+// ---- the global key ----
+
+const mountedNavigators: NavigatorController[] = [];
+
+function activeNavigator(): NavigatorController | null {
+  return mountedNavigators.at(-1) ?? null;
+}
+
+export const navigatorKey: {
+  readonly currentState: NavigatorState | null;
+  readonly currentContext: NavigatorContext | null;
+} = {
+  get currentState(): NavigatorState | null {
+    return activeNavigator();
+  },
+  get currentContext(): NavigatorContext | null {
+    const nav = activeNavigator();
+    return nav === null ? null : { navigator: nav, route: nav.topRoute };
+  },
+};
+
+function requireNavigator(): NavigatorController {
+  const nav = activeNavigator();
+  if (nav === null) throw new Error('No navigator is mounted');
+  return nav;
+}
+
+/** Shows a dialog as a route on the navigator; resolves with the value it is popped with. */
+export function showDialog<T = unknown>(opts: DialogOptions): Promise<T | undefined> {
+  try {
+    return requireNavigator().push(dialogRoute<T>(opts));
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
+/** Shows a modal bottom sheet as a route on the navigator; resolves with the value it is popped with. */
+export function showModalBottomSheet<T = unknown>(opts: SheetOptions): Promise<T | undefined> {
+  try {
+    return requireNavigator().push(sheetRoute<T>(opts));
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
+// ---- React side ----
+
+const NavigatorReact = createContext<NavigatorController | null>(null);
+
+type RouteInfo = { route: Route; isCurrent: boolean; isFirst: boolean };
+const RouteReact = createContext<RouteInfo | null>(null);
+
+/** The navigator of the screen that calls it. */
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorReact);
+  if (nav === null) throw new Error('useNavigator() is used outside a <Navigator>');
+  return nav;
+}
+
+/** The route the calling screen is shown in; `isCurrent` = it is the top one, `isFirst` = nothing lies below it. */
+export function useRoute(): RouteInfo {
+  const info = useContext(RouteReact);
+  if (info === null) throw new Error('useRoute() is used outside a route');
+  return info;
+}
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+const fadeUpwardsIn = keyframes`
+  from { opacity: 0; transform: translateY(24px); }
+  to { opacity: 1; transform: none; }
+`;
+
+type NavigatorProps = {
+  initialRoute: Route;
+  /** Mirror the stack in the browser's history so its back button pops (on by default). */
+  browserHistory?: boolean;
+};
+
+type Layer = { route: Route; visible: boolean; current: boolean; isFirst: boolean };
+
+function layersOf(entries: readonly Entry[]): Layer[] {
+  const flat: { route: Route; entering: boolean; isFirst: boolean }[] = [];
+  entries.forEach((e, i) => {
+    if (e.ghost !== null) flat.push({ route: e.ghost, entering: false, isFirst: false });
+    flat.push({ route: e.route, entering: e.entering, isFirst: i === 0 });
+  });
+  const layers: Layer[] = new Array<Layer>(flat.length);
+  let covered = false;
+  for (let i = flat.length - 1; i >= 0; i--) {
+    const item = flat[i];
+    layers[i] = {
+      route: item.route,
+      visible: !covered,
+      current: i === flat.length - 1,
+      isFirst: item.isFirst,
+    };
+    // An opaque page hides what lies below it once it has come in.
+    if (item.route.kind === 'page' && !item.entering) covered = true;
+  }
+  return layers;
+}
+
+export function Navigator({ initialRoute, browserHistory = true }: NavigatorProps): ReactNode {
+  const [controller] = useState(() => new NavigatorController(initialRoute));
+  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+
+  useLayoutEffect(() => {
+    mountedNavigators.push(controller);
+    return () => {
+      const i = mountedNavigators.lastIndexOf(controller);
+      if (i >= 0) mountedNavigators.splice(i, 1);
+    };
+  }, [controller]);
+
+  useEffect(() => (browserHistory ? controller.attachHistory() : undefined), [controller, browserHistory]);
+
+  useEffect(
+    () =>
+      onBackButton(() => {
+        if (controller.handleBack() === 'root') exitApp();
+      }),
+    [controller],
+  );
+
+  return (
+    <NavigatorReact.Provider value={controller}>
+      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', zIndex: 0 }}>
+        {layersOf(entries).map((layer, i) => (
+          <RouteFrame key={layer.route.id} layer={layer} zIndex={i + 1} controller={controller} />
+        ))}
+      </Box>
+    </NavigatorReact.Provider>
+  );
+}
+
+type RouteFrameProps = { layer: Layer; zIndex: number; controller: NavigatorController };
+
+function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
+  const { route, visible, current, isFirst } = layer;
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const container = useCallback(() => frame, [frame]);
+  const info: RouteInfo = { route, isCurrent: current, isFirst };
+
+  const frameStyle = {
+    position: 'absolute',
+    inset: 0,
+    zIndex,
+    visibility: visible ? 'visible' : 'hidden',
+    pointerEvents: current ? undefined : 'none',
+  } as const;
+
+  let body: ReactNode;
+  if (route.kind === 'page') {
+    const animation = controller.isInitial(route)
+      ? undefined
+      : route.fadeMs !== undefined
+        ? `${fadeIn} ${route.fadeMs}ms linear`
+        : `${fadeUpwardsIn} ${DEFAULT_PAGE_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`;
+    body = (
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: 'auto',
+          bgcolor: 'background.default',
+          animation,
+        }}
+      >
+        {route.build()}
+      </Box>
+    );
+  } else if (frame === null) {
+    body = null; // the dialog is portalled into this frame, so it waits for the frame to exist
+  } else if (route.kind === 'dialog') {
+    body = (
+      <Dialog
+        {...route.dialogProps}
+        open
+        container={container}
+        disableScrollLock
+        disableEnforceFocus={!current}
+        onClose={(_event, reason) => {
+          if (route.barrierDismissible === false && reason === 'backdropClick') return;
+          if (route.barrierDismissible === false && reason === 'escapeKeyDown') return;
+          controller.popIfTop(route);
+        }}
+      >
+        {route.build()}
+      </Dialog>
+    );
+  } else {
+    const height =
+      route.heightFraction !== undefined
+        ? `${Math.min(Math.max(route.heightFraction, 0), 1) * 100}%`
+        : undefined;
+    body = (
+      <Drawer
+        anchor="bottom"
+        open
+        container={container}
+        disableScrollLock
+        disableEnforceFocus={!current}
+        onClose={() => controller.popIfTop(route)}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            sx: [
+              {
+                borderTopLeftRadius: 28,
+                borderTopRightRadius: 28,
+                maxWidth: 640,
+                mx: 'auto',
+                height,
+                maxHeight: route.isScrollControlled || height !== undefined ? '100%' : '56.25%',
+              },
+              ...(Array.isArray(route.paperSx) ? route.paperSx : [route.paperSx]),
+            ],
+          },
+        }}
+      >
+        {route.build()}
+      </Drawer>
+    );
+  }
+
+  return (
+    <RouteReact.Provider value={info}>
+      <div
+        ref={setFrame}
+        data-route={route.name ?? route.kind}
+        inert={!current}
+        aria-hidden={current ? undefined : true}
+        style={frameStyle}
+      >
+        {body}
+      </div>
+    </RouteReact.Provider>
+  );
+}
