@@ -125,11 +125,11 @@ describe('browser secret store (AES-GCM)', () => {
 });
 
 describe('SecureTokenStore', () => {
-  afterEach(() => SecureTokenStore.useBackend(null));
+  afterEach(() => SecureTokenStore.setBackend(null));
 
   it('goes through the chosen backend and never the plain store', async () => {
     const backend: SecretBackend = memoryBackend();
-    SecureTokenStore.useBackend(backend);
+    SecureTokenStore.setBackend(backend);
     await SecureTokenStore.set('auth_token', TOKEN);
     expect(await backend.get('auth_token')).toBe(TOKEN);
     expect(await SecureTokenStore.get('auth_token')).toBe(TOKEN);

@@ -257,7 +257,7 @@ let backend: SecretBackend | null = null;
 /** Tokens at rest. Nothing here ever writes a secret to the plain preferences store. */
 export class SecureTokenStore {
   /** Replaces where secrets are kept (tests); null returns to the platform's own store. */
-  static useBackend(next: SecretBackend | null): void {
+  static setBackend(next: SecretBackend | null): void {
     backend = next;
   }
 

@@ -1,0 +1,85 @@
+import { Preferences } from '../platform/preferences';
+import { SecureTokenStore } from '../platform/secure_token_store';
+import { ApiClient } from './api/api_client';
+import { emitSignOut } from './session_events';
+
+const AUTH_TOKEN = 'auth_token';
+const ADMIN_AUTH_TOKEN = 'admin_auth_token';
+const IS_LOGGED_IN = 'is_logged_in';
+const IS_ADMIN_LOGGED_IN = 'is_admin_logged_in';
+const CURRENT_USER = 'current_user';
+
+/**
+ * The sign-in session on the device. Flags and the user record sit in the preferences store; the two tokens
+ * only ever in the secure store. Every step is awaited before the next.
+ */
+export class StorageService {
+  /** Hands the stored token (the admin one while the admin flag is set) to the client; keeps the client's when none. */
+  static async loadToken(): Promise<void> {
+    const admin = (await Preferences.getBool(IS_ADMIN_LOGGED_IN)) === true;
+    const token = await SecureTokenStore.get(admin ? ADMIN_AUTH_TOKEN : AUTH_TOKEN);
+    if (token !== null) ApiClient.token = token;
+  }
+
+  static async saveToken(token: string): Promise<void> {
+    await SecureTokenStore.set(AUTH_TOKEN, token);
+    ApiClient.token = token;
+  }
+
+  static async saveAdminToken(token: string): Promise<void> {
+    await SecureTokenStore.set(ADMIN_AUTH_TOKEN, token);
+    await Preferences.setBool(IS_ADMIN_LOGGED_IN, true);
+    ApiClient.token = token;
+  }
+
+  /** The member key's token, also during an administrator's session. */
+  static async getToken(): Promise<string | null> {
+    return SecureTokenStore.get(AUTH_TOKEN);
+  }
+
+  static async saveUser(user: Record<string, unknown>): Promise<void> {
+    await Preferences.setString(CURRENT_USER, JSON.stringify(user));
+    await Preferences.setBool(IS_LOGGED_IN, true);
+  }
+
+  /** The stored user record; fails when the stored text is not a JSON object. */
+  static async getUser(): Promise<Record<string, unknown> | null> {
+    const text = await Preferences.getString(CURRENT_USER);
+    if (text === null) return null;
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      throw new TypeError('The stored user record is not a JSON object');
+    }
+    return decoded as Record<string, unknown>;
+  }
+
+  static async isLoggedIn(): Promise<boolean> {
+    return (await Preferences.getBool(IS_LOGGED_IN)) ?? false;
+  }
+
+  static async isAdminLoggedIn(): Promise<boolean> {
+    return (await Preferences.getBool(IS_ADMIN_LOGGED_IN)) ?? false;
+  }
+
+  /** Every sign-out but the administrator's. The chosen plan and a pending referral code stay. */
+  static async logout(): Promise<void> {
+    await Preferences.remove(CURRENT_USER);
+    await SecureTokenStore.remove(AUTH_TOKEN);
+    await SecureTokenStore.remove(ADMIN_AUTH_TOKEN);
+    await Preferences.setBool(IS_LOGGED_IN, false);
+    await Preferences.setBool(IS_ADMIN_LOGGED_IN, false);
+    ApiClient.token = null;
+    emitSignOut();
+  }
+
+  /** The administrator's sign-out; leaves the same state as `logout`. */
+  static async logoutAdmin(): Promise<void> {
+    await SecureTokenStore.remove(ADMIN_AUTH_TOKEN);
+    await SecureTokenStore.remove(AUTH_TOKEN);
+    await Preferences.remove(CURRENT_USER);
+    await Preferences.setBool(IS_ADMIN_LOGGED_IN, false);
+    await Preferences.setBool(IS_LOGGED_IN, false);
+    ApiClient.token = null;
+    emitSignOut();
+  }
+}
