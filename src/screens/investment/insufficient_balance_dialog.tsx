@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -67,6 +68,9 @@ const BLUE = '#2196F3';
 const RED = '#F44336';
 const GREEN = '#4CAF50';
 
+/** The dialog's title element, for the dialog's accessible name. */
+export const INSUFFICIENT_BALANCE_TITLE_ID = 'insufficient-balance-title';
+
 type InsufficientBalanceDialogProps = { figures: BalanceFigures };
 
 export function InsufficientBalanceDialog({ figures }: InsufficientBalanceDialogProps) {
@@ -80,14 +84,10 @@ export function InsufficientBalanceDialog({ figures }: InsufficientBalanceDialog
   };
   const f = figures;
   return (
-    <Box
-      role="dialog"
-      aria-labelledby="insufficient-balance-title"
-      sx={{ bgcolor: 'background.paper', borderRadius: '20px', p: 3, width: '100%', maxWidth: 400 }}
-    >
+    <DialogContent sx={{ p: 3 }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 2 }}>
         <AccountBalanceWalletIcon sx={{ color: ORANGE }} />
-        <Typography id="insufficient-balance-title" variant="h6" sx={{ fontWeight: 600, fontSize: 18 }}>
+        <Typography id={INSUFFICIENT_BALANCE_TITLE_ID} component="h2" sx={{ fontWeight: 600, fontSize: 18 }}>
           Insufficient Wallet Balance
         </Typography>
       </Stack>
@@ -143,7 +143,7 @@ export function InsufficientBalanceDialog({ figures }: InsufficientBalanceDialog
           </Button>
         </Stack>
       </Stack>
-    </Box>
+    </DialogContent>
   );
 }
 

@@ -21,7 +21,7 @@ import { InvestmentPlan } from '../../models/investment_plan';
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { fromPaise, multiplyToPaise, toPaise, wholeRupees } from '../../models/money';
 import type { Product } from '../../models/product';
-import { pageRoute, showDialog, useNavigator } from '../../navigation/navigator';
+import { pageRoute, showDialog, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { InvestmentApiService } from '../../services/api/investment_api_service';
@@ -33,6 +33,7 @@ import { AddMoneyPaymentScreen } from '../wallet/add_money_payment_screen';
 import {
   balanceFigures,
   InsufficientBalanceDialog,
+  INSUFFICIENT_BALANCE_TITLE_ID,
   type InsufficientBalanceChoice,
 } from './insufficient_balance_dialog';
 import { PaymentConfirmationScreen } from './payment_confirmation_screen';
@@ -47,6 +48,7 @@ type InvestmentAmountScreenProps = { product: Product };
 
 export function InvestmentAmountScreen({ product }: InvestmentAmountScreenProps) {
   const navigator = useNavigator();
+  const { isFirst } = useRoute();
   const mounted = useMountedRef();
   const [selectedUnits, setSelectedUnits] = useState(1);
   const [selectedPlan, setSelectedPlan] = useState<InvestmentPlan | null>(null);
@@ -110,6 +112,7 @@ export function InvestmentAmountScreen({ product }: InvestmentAmountScreenProps)
     const figures = balanceFigures(walletBalance, unsettledBalance, totalPaise);
     const choice = await showDialog<InsufficientBalanceChoice>({
       builder: () => <InsufficientBalanceDialog figures={figures} />,
+      dialogProps: { 'aria-labelledby': INSUFFICIENT_BALANCE_TITLE_ID, fullWidth: true, maxWidth: 'xs' },
     });
     if (!mounted.current) return;
     if (choice?.kind === 'useUnsettled') {
@@ -159,13 +162,12 @@ export function InvestmentAmountScreen({ product }: InvestmentAmountScreenProps)
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        minHeight: '100vh',
         bgcolor: '#FFFFFF',
       }}
     >
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
         <Toolbar>
-          {navigator.canPop() && (
+          {!isFirst && (
             <IconButton
               edge="start"
               aria-label="Back"

@@ -2,6 +2,9 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -27,13 +30,14 @@ import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentAmountScreen } from './investment_amount_screen';
 
 const INDIGO = '#6366F1';
+const SELECTION_TITLE_ID = 'cart-selection-title';
 const VIOLET = '#6C63FF';
 const GREEN = '#43A047';
 const RED = '#F44336';
 
 export function InvestmentCartScreen() {
   const navigator = useNavigator();
-  const { isCurrent } = useRoute();
+  const { isCurrent, isFirst } = useRoute();
   const mounted = useMountedRef();
   // The cart lives in the service; this screen only redraws from it.
   useCartCount();
@@ -87,7 +91,10 @@ export function InvestmentCartScreen() {
   };
 
   const showInvestmentSelectionDialog = async (cartLines: readonly CartItem[]) => {
-    const product = await showDialog<Product>({ builder: () => <SelectionDialog lines={[...cartLines]} /> });
+    const product = await showDialog<Product>({
+      builder: () => <SelectionDialog lines={[...cartLines]} />,
+      dialogProps: { 'aria-labelledby': SELECTION_TITLE_ID, fullWidth: true },
+    });
     if (product && mounted.current) openAmountScreen(product);
   };
 
@@ -102,13 +109,12 @@ export function InvestmentCartScreen() {
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        minHeight: '100vh',
         bgcolor: '#F8FAFC',
       }}
     >
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#F8FAFC', color: '#0F172A' }}>
         <Toolbar>
-          {navigator.canPop() && (
+          {!isFirst && (
             <IconButton
               edge="start"
               aria-label="Back"
@@ -214,29 +220,25 @@ function SelectionDialog({ lines }: SelectionDialogProps) {
     navigator.pop(product);
   };
   return (
-    <Box
-      role="dialog"
-      aria-labelledby="cart-selection-title"
-      sx={{ bgcolor: 'background.paper', borderRadius: '20px', p: 3, width: '100%', maxWidth: 400 }}
-    >
-      <Typography id="cart-selection-title" sx={{ fontSize: 20, fontWeight: 600, mb: 1 }}>
-        Select Product to Invest
-      </Typography>
-      <List sx={{ width: '100%', maxHeight: '60vh', overflowY: 'auto' }}>
-        {lines.map((line) => (
-          <ListItemButton key={line.product.id} onClick={() => close(line.product)}>
-            <ListItemIcon sx={{ minWidth: 40 }}>
-              <ShoppingBagIcon sx={{ color: INDIGO }} />
-            </ListItemIcon>
-            <ListItemText primary={line.product.name} secondary={`₹${wholeRupees(line.amount)}`} />
-            <ArrowForwardIosIcon sx={{ fontSize: 14, color: 'grey.500' }} />
-          </ListItemButton>
-        ))}
-      </List>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+    <>
+      <DialogTitle id={SELECTION_TITLE_ID}>Select Product to Invest</DialogTitle>
+      <DialogContent sx={{ px: 1 }}>
+        <List sx={{ width: '100%' }}>
+          {lines.map((line) => (
+            <ListItemButton key={line.product.id} onClick={() => close(line.product)}>
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <ShoppingBagIcon sx={{ color: INDIGO }} />
+              </ListItemIcon>
+              <ListItemText primary={line.product.name} secondary={`₹${wholeRupees(line.amount)}`} />
+              <ArrowForwardIosIcon sx={{ fontSize: 14, color: 'grey.500' }} />
+            </ListItemButton>
+          ))}
+        </List>
+      </DialogContent>
+      <DialogActions>
         <Button onClick={() => close()}>Cancel</Button>
-      </Box>
-    </Box>
+      </DialogActions>
+    </>
   );
 }
 

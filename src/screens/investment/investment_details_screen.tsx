@@ -18,7 +18,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Investment } from '../../models/investment';
 import { wholeRupees } from '../../models/money';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, useRoute } from '../../navigation/navigator';
 import { dayMonthYear } from './investment_card';
 
 const GREEN = '#4CAF50';
@@ -28,6 +28,7 @@ type InvestmentDetailsScreenProps = { investment: Investment };
 
 export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenProps) {
   const navigator = useNavigator();
+  const { isFirst } = useRoute();
   const status = investment.status;
   const sold = status === 'sold_out' || status === 'completed';
   const profit = investment.profitAmount;
@@ -37,7 +38,6 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
     <Box
       sx={{
         height: '100%',
-        minHeight: '100vh',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: '#F8FAFC',
@@ -45,7 +45,7 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
     >
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#F8FAFC', color: '#0F172A' }}>
         <Toolbar>
-          {navigator.canPop() && (
+          {!isFirst && (
             <IconButton
               edge="start"
               aria-label="Back"

@@ -79,7 +79,6 @@ export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps
     <Box
       sx={{
         height: '100%',
-        minHeight: '100vh',
         display: 'flex',
         flexDirection: 'column',
         background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
@@ -219,18 +218,7 @@ const IMPORTANT_TO_KNOW =
 function InvestmentGuide() {
   const navigator = useNavigator();
   return (
-    <Box
-      role="dialog"
-      aria-label="How Investments Work"
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <Box sx={{ bgcolor: '#FFFFFF', height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mt: 1.5, mb: 1 }} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 3 }}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', my: 2 }}>
