@@ -31,7 +31,7 @@ const IDLE_DOT = '#BDBDBD';
 /** (market − selling) ÷ market × 100, cut toward zero; 0 when that is not a finite number. */
 export function discountPercent(marketPrice: number, sellingPrice: number): number {
   const d = Math.trunc(((marketPrice - sellingPrice) / marketPrice) * 100);
-  return Number.isFinite(d) ? d : 0;
+  return Number.isFinite(d) && d !== 0 ? d : 0;
 }
 
 /**
@@ -40,7 +40,7 @@ export function discountPercent(marketPrice: number, sellingPrice: number): numb
  */
 export function discountBadgeText(marketPrice: number, sellingPrice: number): string {
   const d = discountPercent(marketPrice, sellingPrice);
-  return d < 0 ? `+${-d}%` : `-${Math.abs(d)}%`;
+  return d < 0 ? `+${-d}%` : `-${d}%`;
 }
 
 /** A specification entry as a key/value row ("Color: Black") or, for any other shape, one dotted line. */
