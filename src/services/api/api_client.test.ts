@@ -1,16 +1,13 @@
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { server } from '../../test/msw';
 import { ApiClient, SUSPENDED_MESSAGE } from './api_client';
 import { AppException, stripExceptionPrefix } from './app_exception';
 
-const server = setupServer();
 const url = (path: string) => `${ApiClient.baseUrl}${path}`;
 
 let sleeps: number[];
 const realSleep = ApiClient._sleep;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sleeps = [];
   ApiClient._sleep = (ms) => {
@@ -23,7 +20,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
   ApiClient._sleep = realSleep;
   vi.useRealTimers();
   vi.restoreAllMocks();

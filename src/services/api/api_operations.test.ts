@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { server } from '../../test/msw';
 import { AdminApiService } from './admin_api_service';
 import { ApiClient } from './api_client';
 import { TypeMismatchError } from './app_exception';
@@ -14,13 +14,10 @@ import { WalletApiService } from './wallet_api_service';
 
 type Sent = { method: string; path: string; query: Array<[string, string]>; body: string | null };
 
-const server = setupServer();
 let sent: Sent[];
 let replyBody: unknown;
 let replyStatus: number;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   sent = [];
   replyBody = { success: true };
@@ -42,7 +39,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 
