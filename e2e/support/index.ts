@@ -1,0 +1,15 @@
+export { launchPhone, findChromium, type Phone } from './browser.ts';
+export {
+  appUrl,
+  backendUrl,
+  getInvestments,
+  getOtp,
+  resetBackend,
+  setWallet,
+  suspendUser,
+  SEED_ADMIN,
+  SEED_MEMBER,
+  type Balances,
+  type DevInvestment,
+} from './backend.ts';
+export { signIn } from './app.ts';
