@@ -45,15 +45,19 @@ export function InvestmentCartScreen() {
   const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
   const isCurrentRef = useRef(isCurrent);
   isCurrentRef.current = isCurrent;
+  const removingRef = useRef(new Set<string>());
   const closedRef = useRef(false);
   const clearingRef = useRef(false);
 
   const lines = CartService.cartItems;
 
   const removeLine = async (productId: string) => {
-    if (removing.has(productId)) return;
+    // The ref answers within the same frame; the state disables the card on the next one.
+    if (removingRef.current.has(productId)) return;
+    removingRef.current.add(productId);
     setRemoving((s) => new Set(s).add(productId));
     await CartService.removeFromCart(productId);
+    removingRef.current.delete(productId);
     if (!mounted.current) return;
     setRemoving((s) => {
       const next = new Set(s);
@@ -251,6 +255,7 @@ export function CartItemCard({ item, onRemove, disabled = false }: CartItemCardP
   const quantity = product.inventoryQuantity;
   return (
     <Card
+      component="article"
       data-testid="cart-item"
       aria-label={product.name}
       aria-busy={disabled}
