@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Home from '@mui/icons-material/Home';
 import Person from '@mui/icons-material/Person';
@@ -59,14 +58,13 @@ export function MainNavigation({ initialIndex }: { initialIndex: number }) {
       <Box key={currentIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
         {TABS[currentIndex].build()}
       </Box>
-      <Paper elevation={8} square sx={{ bgcolor: 'white', pb: 'env(safe-area-inset-bottom)', flexShrink: 0 }}>
+      <Box sx={{ flexShrink: 0, bgcolor: 'white', pb: 'env(safe-area-inset-bottom)' }}>
         <BottomNavigation
           component="nav"
           aria-label="Main"
           showLabels
           value={currentIndex}
           onChange={(_event, index: number) => setCurrentIndex(index)}
-          sx={{ bgcolor: 'white' }}
         >
           {TABS.map((tab, index) => (
             <BottomNavigationAction
@@ -76,17 +74,11 @@ export function MainNavigation({ initialIndex }: { initialIndex: number }) {
               label={tab.label}
               icon={tab.icon}
               showLabel
-              sx={{
-                color: '#94A3B8',
-                minWidth: 0,
-                '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 500 },
-                '&.Mui-selected': { color: 'primary.main' },
-                '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 600 },
-              }}
+              sx={{ minWidth: 0 }}
             />
           ))}
         </BottomNavigation>
-      </Paper>
+      </Box>
     </Box>
   );
 }

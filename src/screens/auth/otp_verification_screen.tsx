@@ -242,10 +242,6 @@ export function OtpVerificationScreen({ email, purpose, userData }: OtpVerificat
               sx={{
                 width: 48,
                 '& .MuiOutlinedInput-root': { height: 56 },
-                '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-                  borderColor: '#2563EB',
-                  borderWidth: 2,
-                },
               }}
               slotProps={{
                 htmlInput: {
