@@ -1,6 +1,8 @@
 // Builds the app against the journeys' backend, starts that backend and `vite preview`
 // of the build, waits for both, and stops them when the run ends.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './browser.ts';
 import { APP_ORIGIN, BACKEND_ORIGIN, BACKEND_PORT, PREVIEW_PORT } from './ports.ts';
@@ -93,6 +95,8 @@ export default async function setup(): Promise<() => Promise<void>> {
   const started: Proc[] = [];
   const teardown = async () => {
     await Promise.all(started.map(stop));
+    // the build serves this run only; left behind, lint and format would walk into it
+    rmSync(join(root, OUT_DIR), { recursive: true, force: true });
   };
   try {
     started.push(
