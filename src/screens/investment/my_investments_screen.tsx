@@ -14,7 +14,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Investment } from '../../models/investment';
 import { showModalBottomSheet, useNavigator } from '../../navigation/navigator';
-import { isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
+import { AppException, isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { InvestmentApiService } from '../../services/api/investment_api_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentCard } from './investment_card';
@@ -29,7 +29,7 @@ async function loadInvestments(): Promise<Investment[]> {
   try {
     list = await InvestmentApiService.getMyInvestments();
   } catch {
-    throw new Error(LOAD_ERROR);
+    throw new AppException(LOAD_ERROR);
   }
   const investments: Investment[] = [];
   for (const item of list) {

@@ -1,0 +1,166 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { apiUrl, server } from '../../test/msw';
+import { renderScreen } from '../../test/render_screen';
+import { InvestmentCard } from './investment_card';
+import { makeInvestment } from './investment_test_fixtures';
+import { MyInvestmentsScreen } from './my_investments_screen';
+
+const RECORD = {
+  id: 'inv-abcdef123',
+  productName: 'Smart LED TV',
+  amount: 7500,
+  quantity: 3,
+  status: 'active',
+  createdAt: '2026-03-05T10:30:00',
+};
+
+function replyWith(body: unknown, status = 200) {
+  let loads = 0;
+  server.use(
+    http.get(apiUrl('/investments/user/my-investments'), () => {
+      loads += 1;
+      return HttpResponse.json(body, { status });
+    }),
+  );
+  return { loads: () => loads };
+}
+
+describe('MyInvestmentsScreen', () => {
+  it('lists the investments it can read and leaves the others out', async () => {
+    replyWith({
+      success: true,
+      data: {
+        investments: [
+          RECORD,
+          'not an object',
+          { productName: 'No id' },
+          { ...RECORD, id: 'inv-2', productName: 'Air Fryer' },
+        ],
+      },
+    });
+    renderScreen(<MyInvestmentsScreen showBackButton={false} />);
+    const cards = await screen.findAllByRole('article');
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['Smart LED TV', 'Air Fryer']);
+  });
+
+  it.each([
+    ['an object without investments', { success: true, data: { total: 0 } }],
+    ['an empty list', { success: true, data: [] }],
+    ['a reply of another kind', { success: true, data: 'none' }],
+  ])('shows the empty state for %s', async (_case, body) => {
+    replyWith(body);
+    renderScreen(<MyInvestmentsScreen showBackButton={false} />);
+    expect(await screen.findByText('No investments yet')).toBeInTheDocument();
+    expect(screen.getByText('Start investing to see your portfolio here')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+  });
+
+  it('shows the fixed error text on a failure and loads again on "Retry"', async () => {
+    const backend = replyWith({ success: false, message: 'Database down' }, 500);
+    const user = userEvent.setup();
+    renderScreen(<MyInvestmentsScreen showBackButton={false} />);
+    expect(
+      await screen.findByText('Unable to load investments. Please check your connection.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/Database down/)).not.toBeInTheDocument();
+
+    server.use(
+      http.get(apiUrl('/investments/user/my-investments'), () =>
+        HttpResponse.json({ success: true, data: { investments: [RECORD] } }),
+      ),
+    );
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('article', { name: 'Smart LED TV' })).toBeInTheDocument();
+    expect(backend.loads()).toBe(1);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with showBackButton %s has a back arrow: %s', async (showBackButton, hasBack) => {
+    replyWith({ success: true, data: [] });
+    renderScreen(<MyInvestmentsScreen showBackButton={showBackButton} />);
+    await screen.findByText('No investments yet');
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(hasBack);
+  });
+
+  it('explains the life of an investment in the guide sheet', async () => {
+    replyWith({ success: true, data: [] });
+    const user = userEvent.setup();
+    renderScreen(<MyInvestmentsScreen showBackButton={false} />);
+    await user.click(screen.getByRole('button', { name: 'How it works' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('heading', { name: 'How Investments Work' })).toBeInTheDocument();
+    for (const title of [
+      '1\uFE0F\u20E3 Investment Phase',
+      '2\uFE0F\u20E3 Product Sale Phase',
+      '3\uFE0F\u20E3 Profit Distribution',
+    ]) {
+      expect(within(sheet).getByText(title)).toBeInTheDocument();
+    }
+    expect(within(sheet).getByText('Timeline: 30-90 days typically')).toBeInTheDocument();
+    expect(within(sheet).getByText(/• Estimated ROI is not guaranteed/)).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'Got it!' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('opens the details of a tapped card', async () => {
+    replyWith({ success: true, data: [RECORD] });
+    const user = userEvent.setup();
+    renderScreen(<MyInvestmentsScreen showBackButton={false} />);
+    await user.click(await screen.findByRole('button', { name: /Smart LED TV/ }));
+    expect(await screen.findByRole('heading', { name: 'Investment Details' })).toBeInTheDocument();
+  });
+});
+
+describe('InvestmentCard', () => {
+  function card(fields: Parameters<typeof makeInvestment>[0]) {
+    renderScreen(<InvestmentCard investment={makeInvestment(fields)} />);
+    return screen.getByRole('article');
+  }
+
+  function box(el: HTMLElement, label: string): string | null {
+    return within(el).queryByText(label)?.nextElementSibling?.textContent ?? null;
+  }
+
+  it('shows the figures', () => {
+    const el = card({ amount: 1234.99, quantity: 1, transactionId: 'ab12c' });
+    expect(box(el, 'Invested')).toBe('₹1234');
+    expect(box(el, 'Qty')).toBe('1 unit');
+    expect(box(el, 'Est. ROI')).toBe('8\u201312%');
+    expect(box(el, 'Invested On')).toBe('5/3/2026');
+    expect(within(el).getByText('ID: ab12c...')).toBeInTheDocument();
+    expect(within(el).getByText('Image not available')).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ quantity: 2 }, 'Qty', '2 units'],
+    [{ profitAmount: 99.6 }, 'Net Profit', '₹100'],
+    [{ profitAmount: -5 }, 'Est. ROI', '8\u201312%'],
+    [{ transactionId: 'inv-1234567890' }, null, 'ID: inv-1234...'],
+  ])('%j shows %s %s', (fields, label, value) => {
+    const el = card(fields);
+    if (label === null) expect(within(el).getByText(value)).toBeInTheDocument();
+    else expect(box(el, label)).toBe(value);
+  });
+
+  it('shows only the settlement date when there is one', () => {
+    const el = card({ settlementDate: new Date(2026, 11, 25) });
+    expect(box(el, 'Settlement')).toBe('25/12/2026');
+    expect(within(el).queryByText('Invested On')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['active', 'Active', 'rgb(16, 185, 129)'],
+    ['sold_out', 'Sold Out', 'rgb(249, 115, 22)'],
+    ['SOLD_OUT', 'SOLD_OUT', 'rgb(249, 115, 22)'],
+    ['Completed', 'Completed', 'rgb(37, 99, 235)'],
+    ['cancelled', 'Cancelled', 'rgb(239, 68, 68)'],
+    ['pending', 'Pending', 'rgb(100, 116, 139)'],
+  ])('status %s reads %s', (status, label, color) => {
+    const el = card({ status });
+    expect(within(el).getByText(label)).toHaveStyle({ color });
+  });
+});
