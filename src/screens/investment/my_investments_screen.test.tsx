@@ -16,7 +16,7 @@ const RECORD = {
   createdAt: '2026-03-05T10:30:00',
 };
 
-function replyWith(body: unknown, status = 200) {
+function replyWith(body: Record<string, unknown>, status = 200) {
   let loads = 0;
   server.use(
     http.get(apiUrl('/investments/user/my-investments'), () => {
