@@ -203,7 +203,7 @@ export function HomeScreen() {
           investedBalance={investedBalance}
         />
 
-        <Typography variant="h6" component="h2" sx={{ mt: 3, mb: 2, fontWeight: 600 }}>
+        <Typography variant="titleLarge" component="h2" sx={{ display: 'block', mt: 3, mb: 2 }}>
           Quick Actions
         </Typography>
         <Box sx={{ display: 'flex', gap: 2 }}>
@@ -286,7 +286,10 @@ function BalanceCard({ availableToInvest, walletBalance, investedBalance }: Bala
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box>
           <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 14 }}>Available to Invest</Typography>
-          <Typography sx={{ fontSize: 32, fontWeight: 700, mt: 1 }} data-testid="available-to-invest">
+          <Typography
+            sx={{ color: '#FFFFFF', fontSize: 32, fontWeight: 700, mt: 1 }}
+            data-testid="available-to-invest"
+          >
             {`₹${safeToInt(availableToInvest)}`}
           </Typography>
         </Box>
@@ -322,7 +325,9 @@ function BalanceTile({ label, amount }: BalanceTileProps) {
       role="group"
     >
       <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 12 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 18, fontWeight: 600, mt: 0.5 }}>{`₹${safeToInt(amount)}`}</Typography>
+      <Typography
+        sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 600, mt: 0.5 }}
+      >{`₹${safeToInt(amount)}`}</Typography>
     </Box>
   );
 }
