@@ -1,0 +1,153 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  appUrl,
+  getOtp,
+  launchPhone,
+  resetBackend,
+  SEED_ADMIN,
+  SEED_MEMBER,
+  signIn,
+  suspendUser,
+  type Phone,
+} from './support/index.ts';
+
+const SPLASH_TIMEOUT = { timeout: 15_000 };
+const TABS = ['Home', 'Investments', 'Wallet', 'Profile'];
+
+/** Opens the app and waits past the splash for the sign-in screen. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor(SPLASH_TIMEOUT);
+}
+
+/** A text field of the screen on top (routes below stay mounted but hidden). */
+function field(page: Page, name: string) {
+  return page.getByRole('textbox', { name, exact: true });
+}
+
+async function enterCode(page: Page, otp: string): Promise<void> {
+  await field(page, 'Digit 1').click();
+  // Each digit moves the focus on by itself.
+  await page.keyboard.type(otp);
+}
+
+async function expectMemberShellOnHome(page: Page): Promise<void> {
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  await nav.waitFor(SPLASH_TIMEOUT);
+  for (const tab of TABS) {
+    await nav.getByRole('button', { name: tab, exact: true }).waitFor();
+  }
+  expect(await nav.getByRole('button', { name: 'Home', exact: true }).getAttribute('aria-current')).toBe(
+    'page',
+  );
+}
+
+describe('signing in and out', () => {
+  let phone: Phone;
+
+  beforeEach(async () => {
+    await resetBackend();
+    phone = await launchPhone();
+  });
+  afterEach(async () => {
+    await phone?.browser.close();
+  });
+
+  it('signs a new member up with the e-mailed code, then signs them in to the shell', async () => {
+    const { page } = phone;
+    const email = `new.member.${Date.now()}@orvella.test`;
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+
+    await field(page, 'Full Name').fill('Nisha Varma');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Phone Number').fill('98765 43210');
+    await field(page, 'Password').fill('Nisha@123');
+    await page.getByRole('checkbox', { name: 'I accept Terms & Conditions' }).check();
+    await page.getByRole('button', { name: 'Create Account', exact: true }).click();
+
+    await page.getByText(`OTP sent to ${email}`).waitFor();
+    await enterCode(page, await getOtp(email));
+    await page.getByRole('button', { name: 'Verify & Continue', exact: true }).click();
+
+    await page.getByText('Email verified! Please login.').waitFor();
+    await page.getByText('Welcome Back').waitFor();
+    // The sign-in screen is the only route: nothing to go back to.
+    expect(await page.getByText('Join Quorvex today').count()).toBe(0);
+
+    await signIn(page, email, 'Nisha@123');
+    await expectMemberShellOnHome(page);
+  });
+
+  it('resets a forgotten password; the new one signs in and the old one is refused', async () => {
+    const { page } = phone;
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Forgot Password?', exact: true }).click();
+    await field(page, 'Email Address').fill(` ${SEED_MEMBER.email} `);
+    await page.getByRole('button', { name: 'Send OTP', exact: true }).click();
+
+    await page.getByText(`OTP sent to ${SEED_MEMBER.email}`).waitFor();
+    await enterCode(page, await getOtp(SEED_MEMBER.email));
+    await field(page, 'New Password').fill('Fresh@456');
+    await field(page, 'Confirm Password').fill('Fresh@456');
+    await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
+    await page.getByText('Password reset successfully!').waitFor();
+    await page.getByText('Welcome Back').waitFor();
+
+    await signIn(page, SEED_MEMBER.email, SEED_MEMBER.password);
+    await page.getByText('Invalid credentials').waitFor();
+    // The refusal signs the session out and puts up a fresh sign-in screen.
+    await expect.poll(() => page.getByLabel('Email Address').count()).toBe(1);
+    expect(await field(page, 'Email Address').inputValue()).toBe('');
+    expect(await page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
+
+    await signIn(page, SEED_MEMBER.email, 'Fresh@456');
+    await expectMemberShellOnHome(page);
+  });
+
+  it('takes the administrator to the dashboard, also after a reload restores the session', async () => {
+    const { page } = phone;
+    await openSignIn(page);
+    await signIn(page, SEED_ADMIN.email, SEED_ADMIN.password);
+    const dashboard = page.getByRole('heading', { name: 'Admin Dashboard' });
+    await dashboard.waitFor();
+    expect(await page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
+
+    await page.reload();
+    await page.getByText('Smart Investment Platform', { exact: true }).first().waitFor();
+    await dashboard.waitFor(SPLASH_TIMEOUT);
+    expect(await page.getByRole('button', { name: 'Sign In', exact: true }).count()).toBe(0);
+  });
+
+  it('signs a suspended member out with the notice on the next probe', async () => {
+    const { page } = phone;
+    // The page's own clock, so the 30-second probe can be brought forward.
+    await page.clock.install();
+    await openSignIn(page);
+    await signIn(page, SEED_MEMBER.email, SEED_MEMBER.password);
+    await expectMemberShellOnHome(page);
+
+    await suspendUser(SEED_MEMBER.email);
+    await page.clock.fastForward(29_000);
+    await page.waitForTimeout(300);
+    expect(await page.getByText('Account Suspended').count()).toBe(0);
+
+    await page.clock.fastForward(1_000);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Account Suspended').waitFor();
+    await dialog
+      .getByText(
+        'Your account has been suspended by the Admin. Please contact support/Admin for further details.',
+      )
+      .waitFor();
+    // The session is already gone while the notice is up.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.is_logged_in')))
+      .toBe('false');
+
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('Welcome Back').waitFor();
+    expect(await page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
+  });
+});
