@@ -3,7 +3,7 @@ export const ERROR_RED = '#F44336';
 export const SUCCESS_GREEN = '#4CAF50';
 
 /** The product logo, served from the public assets. */
-export const LOGO_SRC = 'assets/images/orvella.png';
+export const LOGO_SRC = '/assets/images/orvella.png';
 
 /** Where members write with questions about the terms. */
 export const SUPPORT_EMAIL = 'support@orvella.app';
