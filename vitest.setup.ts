@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { hideSnackBar } from './src/navigation/snack_bar';
+import { SecureTokenStore } from './src/platform/secure_token_store';
 import { server } from './src/test/msw';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -11,6 +12,8 @@ afterEach(() => {
   hideSnackBar();
   server.resetHandlers();
   localStorage.clear();
+  // Tokens live in an in-memory store under jsdom; start every test without one.
+  SecureTokenStore.setBackend(null);
 });
 
 afterAll(() => server.close());
