@@ -211,7 +211,7 @@ export function PlanSelectionScreen({ isUpgrade, onPlanSelected }: PlanSelection
         <IconButton aria-label="Back" onClick={() => navigator.maybePop()} sx={{ color: '#FFFFFF', ml: -1 }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, mt: 1 }}>
+        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 24, fontWeight: 700, mt: 1 }}>
           {isUpgrade ? 'Upgrade Plan' : 'Select Investment Plan'}
         </Typography>
         <Typography sx={{ color: 'rgba(255,255,255,0.8)', mt: 0.5 }}>
