@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, launchPhone, resetBackend, setWallet, signIn, SEED_MEMBER, type Phone } from './support/index.ts';
+import {
+  appUrl,
+  launchPhone,
+  resetBackend,
+  setWallet,
+  signIn,
+  SEED_MEMBER,
+  type Phone,
+} from './support/index.ts';
 
 // Small page helpers for the investing screens.
 
