@@ -18,5 +18,8 @@ export const IMAGE_BASE_URL: string = setting(env.VITE_IMAGE_BASE_URL, 'https://
 /** The product's marketing web site (https), used at the end of share texts. */
 export const MARKETING_URL: string = setting(env.VITE_MARKETING_URL, 'https://orvella.app');
 
+/** Where members write with questions (terms, help). */
+export const SUPPORT_EMAIL: string = setting(env.VITE_SUPPORT_EMAIL, 'support@orvella.app');
+
 /** True in development builds; the debug log writes only then. */
 export const IS_DEV: boolean = env.DEV;

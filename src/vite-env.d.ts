@@ -4,4 +4,5 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_IMAGE_BASE_URL?: string;
   readonly VITE_MARKETING_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
 }

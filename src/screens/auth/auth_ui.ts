@@ -4,6 +4,3 @@ export const SUCCESS_GREEN = '#4CAF50';
 
 /** The product logo, served from the public assets. */
 export const LOGO_SRC = '/assets/images/orvella.png';
-
-/** Where members write with questions about the terms. */
-export const SUPPORT_EMAIL = 'support@orvella.app';

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../navigation/navigator';
-import { SUPPORT_EMAIL } from './auth_ui';
+import { SUPPORT_EMAIL } from '../../config';
 
 export const SIGNUP_TERMS_TEXT = [
   'Terms and Conditions',
