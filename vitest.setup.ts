@@ -11,7 +11,8 @@ afterEach(() => {
   cleanup();
   hideSnackBar();
   server.resetHandlers();
-  localStorage.clear();
+  // Backend tests run in node, where there is no localStorage.
+  globalThis.localStorage?.clear();
   // Tokens live in an in-memory store under jsdom; start every test without one.
   SecureTokenStore.setBackend(null);
 });
