@@ -183,7 +183,7 @@ export function InvestmentAmountScreen({ product }: InvestmentAmountScreenProps)
         </Toolbar>
       </AppBar>
 
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <Box sx={{ bgcolor: '#F8FAFC', borderRadius: '12px', p: 2, mb: 3 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 18, color: DARK_GREY }}>{product.name}</Typography>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'baseline', mt: 1 }}>

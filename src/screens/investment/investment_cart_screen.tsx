@@ -176,7 +176,10 @@ export function InvestmentCartScreen() {
         </Box>
       ) : (
         <>
-          <Stack spacing={2} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+          <Stack
+            spacing={2}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, '& > *': { flexShrink: 0 } }}
+          >
             {lines.map((item) => (
               <CartItemCard
                 key={item.product.id}

@@ -61,7 +61,7 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
         </Toolbar>
       </AppBar>
 
-      <Stack spacing={2} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, '& > *': { flexShrink: 0 } }}>
         <Card sx={{ p: 2, borderRadius: '16px' }}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', mb: 2 }}>
             <Typography

@@ -150,7 +150,10 @@ export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps
             </Typography>
           </Centered>
         ) : (
-          <Stack spacing={2} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+          <Stack
+            spacing={2}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, '& > *': { flexShrink: 0 } }}
+          >
             {state.investments.map((investment, i) => (
               <InvestmentCard key={`${investment.transactionId}-${i}`} investment={investment} />
             ))}

@@ -52,7 +52,16 @@ export function PaymentConfirmationScreen({ product, amount }: PaymentConfirmati
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ my: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box
+        sx={{
+          my: 'auto',
+          p: 3,
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         <Box
           sx={{
             width: 100,
