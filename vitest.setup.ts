@@ -3,7 +3,10 @@ import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { hideSnackBar } from './src/navigation/snack_bar';
 import { SecureTokenStore } from './src/platform/secure_token_store';
+import { installJsdomStandIns } from './src/test/jsdom_stand_ins';
 import { server } from './src/test/msw';
+
+installJsdomStandIns();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 
