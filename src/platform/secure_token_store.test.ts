@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import {
   SecureTokenStore,
+  indexedDbStore,
   memoryBackend,
   webCryptoBackend,
   type KeyValueStore,
@@ -27,6 +28,73 @@ function memoryKv(): KeyValueStore & { entries: Map<string, unknown> } {
       return Promise.resolve();
     },
   };
+}
+
+type FakeRequest = {
+  result: unknown;
+  error: DOMException | null;
+  onsuccess?: () => void;
+  onerror?: () => void;
+};
+type FakeTransaction = {
+  error: DOMException | null;
+  oncomplete?: () => void;
+  onerror?: () => void;
+  onabort?: () => void;
+};
+
+// Just enough IndexedDB to drive indexedDbStore: events arrive later, and a failed request aborts its
+// transaction as in a browser (request error, then the transaction's error and abort).
+function fakeIndexedDb(): IDBFactory {
+  const data = new Map<string, unknown>();
+  const request = (): FakeRequest => ({ result: undefined, error: null });
+  const db = {
+    objectStoreNames: { contains: () => true },
+    createObjectStore: () => undefined,
+    transaction: () => {
+      const tx: FakeTransaction = { error: null };
+      const settle = (r: FakeRequest, run: () => unknown, failure: DOMException | null = null) => {
+        setTimeout(() => {
+          if (failure) {
+            r.error = tx.error = failure;
+            r.onerror?.();
+            tx.onerror?.();
+            tx.onabort?.();
+          } else {
+            r.result = run();
+            r.onsuccess?.();
+            tx.oncomplete?.();
+          }
+        }, 0);
+        return r;
+      };
+      return Object.assign(tx, {
+        objectStore: () => ({
+          get: (k: string) => settle(request(), () => data.get(k)),
+          put: (v: unknown, k: string) => settle(request(), () => data.set(k, v) && k),
+          add: (v: unknown, k: string) =>
+            settle(
+              request(),
+              () => data.set(k, v) && k,
+              data.has(k)
+                ? new DOMException('Key already exists in the object store.', 'ConstraintError')
+                : null,
+            ),
+          delete: (k: string) => settle(request(), () => data.delete(k) && undefined),
+        }),
+      });
+    },
+  };
+  return {
+    open: () => {
+      const r = request();
+      setTimeout(() => {
+        r.result = db;
+        r.onsuccess?.();
+      }, 0);
+      return r;
+    },
+  } as unknown as IDBFactory;
 }
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
@@ -121,6 +189,19 @@ describe('browser secret store (AES-GCM)', () => {
     };
     const second = webCryptoBackend(racing, { subtle, randomBytes });
     expect(await second.get('auth_token')).toBe(TOKEN);
+  });
+});
+
+describe('IndexedDB object store', () => {
+  it('answers a taken key on add with false, with no stray rejection from the aborted transaction', async () => {
+    const kv = indexedDbStore('db', 'kv', fakeIndexedDb());
+    expect(await kv.add('k', 1)).toBe(true);
+    expect(await kv.add('k', 2)).toBe(false);
+    expect(await kv.get('k')).toBe(1);
+    await kv.put('k', 3);
+    expect(await kv.get('k')).toBe(3);
+    await kv.delete('k');
+    expect(await kv.get('k')).toBeUndefined();
   });
 });
 

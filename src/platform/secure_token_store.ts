@@ -154,8 +154,8 @@ export function indexedDbStore(
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     });
-    const result = await request(op(tx.objectStore(storeName)));
-    await done;
+    // A failed request also aborts the transaction; waiting on both together leaves neither rejection unheard.
+    const [result] = await Promise.all([request(op(tx.objectStore(storeName))), done]);
     return result;
   }
 
