@@ -17,6 +17,7 @@ describe('the fintech theme', () => {
         <Button variant="outlined">Later</Button>
         <Card data-testid="card">content</Card>
         <TextField label="Amount" />
+        <TextField label="Notes" multiline minRows={2} />
         <Typography variant="headlineLarge">Portfolio</Typography>
       </ThemeProvider>,
     );
@@ -39,6 +40,10 @@ describe('the fintech theme', () => {
       backgroundColor: 'rgb(249, 250, 251)',
       borderRadius: '12px',
     });
+    // A multi-line field is inset by 16 too, not by the text area's and the root's padding together.
+    const notes = screen.getByLabelText('Notes');
+    expect(notes).toHaveStyle({ padding: '16px' });
+    expect(notes.closest('.MuiOutlinedInput-root')).toHaveStyle({ padding: '0px' });
     expect(screen.getByRole('heading', { name: 'Portfolio' })).toHaveStyle({
       fontSize: '26px',
       fontWeight: '700',

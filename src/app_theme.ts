@@ -188,7 +188,8 @@ export function buildFintechTheme(): Theme {
             },
           },
           input: { padding: 16 },
-          multiline: { padding: 16 },
+          // The text area carries the 16 inset itself, as a single-line input does; the root adds none.
+          multiline: { padding: 0 },
         },
       },
       MuiInputLabel: {
