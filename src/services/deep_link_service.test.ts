@@ -62,6 +62,12 @@ describe('DeepLinkService', () => {
     ['a code of ten characters is dropped', 'https://orvella.app/?ref=ORVAB12CDE', 'ORVAB12CD'],
     ['a wrong prefix is dropped', 'https://orvella.app/?ref=ABCAB12CD', 'ORVAB12CD'],
     ['a link without ref changes nothing', 'https://orvella.app/products', 'ORVAB12CD'],
+    ['a code with a stray space after it is dropped', 'https://orvella.app/?ref=ORVNEW001 ', 'ORVAB12CD'],
+    [
+      'a bare "%" in another value keeps the code',
+      'https://orvella.app/?ref=ORVNEW001&c=50%off',
+      'ORVNEW001',
+    ],
     ['an unreadable query changes nothing', 'https://orvella.app/?ref=%E0%A4%A', 'ORVAB12CD'],
   ])('after a valid launch code, %s', async (_name, later, expected) => {
     const shell = fakeShell('https://orvella.app/?ref=ORVAB12CD');

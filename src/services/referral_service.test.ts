@@ -36,6 +36,12 @@ describe('ReferralService.extractReferralCodeFromUrl', () => {
     ['https://orvella.app/?referral=ORVAB12CD', null],
     ['https://orvella.app/#ref=ORVAB12CD', null],
     ['https://orvella.app/?ref=%E0%A4%A', null],
+    ['https://orvella.app/?ref=%FF', null],
+    ['https://orvella.app/?ref=%C3%A9%2f', 'é/'],
+    ['https://orvella.app/?ref=ORVAB12CD&utm_campaign=50%off', 'ORVAB12CD'],
+    ['https://orvella.app/?ref=100%', '100%'],
+    ['https://orvella.app/?ref=ORVAB12CD ', 'ORVAB12CD '],
+    ['https://orvella.app/?ref=ORVAB\t12CD', 'ORVAB\t12CD'],
     ['http://[bad/?ref=ORVAB12CD', null],
   ])('%s gives %j', (url, code) => {
     expect(ReferralService.extractReferralCodeFromUrl(url)).toBe(code);

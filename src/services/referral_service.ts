@@ -35,19 +35,50 @@ function messageOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : jsonTextForm(value);
 }
 
-/** Splits a query as links carry it: "+" is a space; a malformed escape makes the whole query unreadable. */
-function queryParameters(search: string): Map<string, string> {
+/**
+ * One query name or value: "+" is a space, "%XX" is a byte, and a "%" that starts no escape stands for
+ * itself (links often carry "50%off"). The bytes must form UTF-8, else the query is unreadable.
+ */
+function decodeQueryComponent(s: string): string {
+  const bytes: number[] = [];
+  const encoder = new TextEncoder();
+  for (let i = 0; i < s.length;) {
+    const escape = s.slice(i + 1, i + 3);
+    if (s[i] === '+') {
+      bytes.push(0x20);
+      i += 1;
+    } else if (s[i] === '%' && /^[0-9A-Fa-f]{2}$/.test(escape)) {
+      bytes.push(parseInt(escape, 16));
+      i += 3;
+    } else {
+      const ch = String.fromCodePoint(s.codePointAt(i)!);
+      bytes.push(...encoder.encode(ch));
+      i += ch.length;
+    }
+  }
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(new Uint8Array(bytes));
+}
+
+/** Splits a query as links carry it; with a repeated name the last value wins. */
+function queryParameters(query: string): Map<string, string> {
   const params = new Map<string, string>();
-  const decode = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
-  for (const part of search.replace(/^\?/, '').split('&')) {
+  for (const part of query.split('&')) {
     const eq = part.indexOf('=');
     if (eq === -1) {
-      if (part !== '') params.set(decode(part), '');
+      if (part !== '') params.set(decodeQueryComponent(part), '');
     } else if (eq > 0) {
-      params.set(decode(part.slice(0, eq)), decode(part.slice(eq + 1)));
+      params.set(decodeQueryComponent(part.slice(0, eq)), decodeQueryComponent(part.slice(eq + 1)));
     }
   }
   return params;
+}
+
+/** The query as the link writes it (after the first "?", before the "#"); null when it has none. */
+function rawQuery(url: string): string | null {
+  const hash = url.indexOf('#');
+  const beforeFragment = hash === -1 ? url : url.slice(0, hash);
+  const start = beforeFragment.indexOf('?');
+  return start === -1 ? null : beforeFragment.slice(start + 1);
 }
 
 /**
@@ -169,9 +200,11 @@ export class ReferralService {
   /** The link's `ref` query value, decoded; null when there is none or the link cannot be read. */
   static extractReferralCodeFromUrl(url: string): string | null {
     try {
-      // A base lets a relative reference ("?ref=…") be read as well.
-      const parsed = new URL(url, 'https://link.invalid/');
-      return queryParameters(parsed.search).get('ref') ?? null;
+      // Only to reject text that is no link; a base lets a relative reference ("?ref=…") pass. The query is
+      // read from the text itself, because the URL parser drops spaces, tabs and line breaks from it.
+      new URL(url, 'https://link.invalid/');
+      const query = rawQuery(url);
+      return query === null ? null : (queryParameters(query).get('ref') ?? null);
     } catch {
       return null;
     }
