@@ -34,8 +34,10 @@ const nativeHost: DeepLinkHost = {
   },
   listen(deliver) {
     const handle = App.addListener('appUrlOpen', (event) => deliver(event.url));
+    // A shell without the plugin would otherwise leave a rejected promise nobody waits for.
+    handle.catch((e: unknown) => debugLog(`DeepLinkChannel: cannot listen for links: ${String(e)}`));
     return () => {
-      void handle.then((h) => h.remove());
+      handle.then((h) => h.remove()).catch(() => {});
     };
   },
 };
