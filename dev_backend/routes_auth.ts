@@ -226,7 +226,11 @@ export function authRoutes(api: Hono<AppEnv>, store: Store): void {
     const u = c.get('user');
     const fields = {
       bankAccountName: (optText(body, 'bankAccountName', 'Account holder name', 100) ?? '').trim(),
-      bankAccountNumber: (optText(body, 'bankAccountNumber', 'Account number', 30) ?? '').trim(),
+      // the app accepts the number written in groups ("1234 5678-90"); keep the digits
+      bankAccountNumber: (optText(body, 'bankAccountNumber', 'Account number', 30) ?? '').replace(
+        /[\s-]/g,
+        '',
+      ),
       bankName: (optText(body, 'bankName', 'Bank name', 100) ?? '').trim(),
       bankIfscCode: (optText(body, 'bankIfscCode', 'IFSC code', 20) ?? '').trim().toUpperCase(),
     };
