@@ -16,7 +16,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { Product } from '../../models/product';
-import { wholeRupees } from '../../models/money';
+import { toPaise, wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { CartService } from '../../services/cart_service';
@@ -28,9 +28,13 @@ import { getProductIcon, isProductInCart } from './product_icon';
 const ACTIVE_DOT = '#6C63FF';
 const IDLE_DOT = '#BDBDBD';
 
-/** (market − selling) ÷ market × 100, cut toward zero; 0 when that is not a finite number. */
+/**
+ * (market − selling) ÷ market × 100, cut toward zero; 0 when that is not a finite number. Worked in whole
+ * paise: in floating point 29/100 × 100 is 28.999…, which would cut to 28.
+ */
 export function discountPercent(marketPrice: number, sellingPrice: number): number {
-  const d = Math.trunc(((marketPrice - sellingPrice) / marketPrice) * 100);
+  const market = toPaise(marketPrice);
+  const d = Math.trunc(((market - toPaise(sellingPrice)) * 100) / market);
   return Number.isFinite(d) && d !== 0 ? d : 0;
 }
 

@@ -91,6 +91,9 @@ describe('discount badge', () => {
     [100, 100, 0, '-0%'],
     [100, 120, -20, '+20%'], // a markup never shows a doubled minus
     [100, 100.5, 0, '-0%'],
+    [100, 71, 29, '-29%'], // floating point would give 28.999… and cut to 28
+    [1000, 430, 57, '-57%'],
+    [999.99, 700, 29, '-29%'],
   ])('market %s, selling %s', (market, selling, pct, text) => {
     expect(discountPercent(market, selling)).toBe(pct);
     expect(discountBadgeText(market, selling)).toBe(text);
