@@ -74,6 +74,18 @@ describe('PullToRefresh', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
   });
 
+  it('lets a tap through after a touch pull, also while its refresh still runs', async () => {
+    const d = deferred();
+    const { area, onClick } = setup(() => d.promise);
+    touchPull(area, 100, 300);
+    const item = screen.getByRole('button', { name: 'Item' });
+    fireEvent.touchStart(item, { touches: [{ clientY: 120 }] });
+    fireEvent.touchEnd(item, { touches: [] });
+    fireEvent.click(item);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    await act(async () => d.resolve());
+  });
+
   it('ends the spinner when onRefresh fails', async () => {
     const onRefresh = vi.fn(() => Promise.reject(new Error('offline')));
     const { area } = setup(onRefresh);

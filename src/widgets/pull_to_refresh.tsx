@@ -47,12 +47,13 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
     };
 
     const begin = (y: number) => {
+      // A touch pull is followed by no click, so the mark of an earlier drag must not outlive it.
+      dragged = false;
       if (refreshingRef.current || el.scrollTop > 0) {
         startY = null;
         return;
       }
       startY = y;
-      dragged = false;
     };
 
     // True when the move belongs to the pull (and the page must not scroll or select text).
