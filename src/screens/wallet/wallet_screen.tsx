@@ -1,5 +1,541 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AddIcon from '@mui/icons-material/Add';
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RemoveIcon from '@mui/icons-material/Remove';
+import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { jsonTextForm } from '../../models/json_util';
+import { fromPaise, toPaise, wholeRupees } from '../../models/money';
+import { pageRoute, showDialog, useNavigator } from '../../navigation/navigator';
+import { showSnackBar } from '../../navigation/snack_bar';
+import { debugLog } from '../../platform/debug_log';
+import { ApiClient } from '../../services/api/api_client';
+import { stripExceptionPrefix } from '../../services/api/app_exception';
+import { WalletApiService } from '../../services/api/wallet_api_service';
+import { useMountedRef } from '../../widgets/use_mounted';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { AddMoneyDialog, ADD_MONEY_TITLE_ID } from './add_money_dialog';
+import { AddMoneyPaymentScreen } from './add_money_payment_screen';
+import {
+  formatFullDateTime,
+  formatTransactionAmount,
+  getChipColor,
+  getTransactionColorWithStatus,
+  getTransactionIconWithStatus,
+  GREEN,
+  ORANGE,
+  parseDouble,
+  readTransaction,
+  RED,
+  safeToInt,
+  type ShownTransaction,
+  type TransactionIconKind,
+} from './wallet_format';
+import {
+  readWithdrawalInfo,
+  WithdrawDialog,
+  WITHDRAW_TITLE_ID,
+  type WithdrawalInfo,
+} from './withdraw_dialog';
+
+const BankDetailsScreen = () => <PlaceholderScreen title="Bank Details" />;
+
+const INDIGO = '#6366F1';
+const VIOLET = '#8B5CF6';
+const TAB_GREY = '#757575';
+const REFRESH_MS = 30_000;
+
+const TABS: readonly { label: string; type: string | undefined }[] = [
+  { label: 'All', type: undefined },
+  { label: 'Deposits', type: 'deposit' },
+  { label: 'Investments', type: 'investment' },
+  { label: 'Withdrawals', type: 'withdrawal' },
+];
+
+const TODAY_PROFIT_KEYS = ['todayProfit', 'todayProfitBalance', 'dailyProfit', 'netProfitToday'];
+
+function firstPresent(reply: Record<string, unknown>, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const v = reply[key];
+    if (v !== undefined && v !== null) return v;
+  }
+  return null;
+}
 
 export function WalletScreen() {
-  return <PlaceholderScreen title="Wallet" />;
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const theme = useTheme();
+
+  const [walletBalance, setWalletBalance] = useState(0);
+  const [withdrawableBalance, setWithdrawableBalance] = useState(0);
+  const [todayProfit, setTodayProfit] = useState(0);
+  const [investedBalance, setInvestedBalance] = useState(0);
+  const [unsettledBalance, setUnsettledBalance] = useState(0);
+  const [availableToInvest, setAvailableToInvest] = useState(0);
+  const [transactions, setTransactions] = useState<ShownTransaction[]>([]);
+  const [tabIndex, setTabIndex] = useState(0);
+
+  // The withdrawal dialog reads the balance as it stands when it rebuilds and when "Submit Request" is tapped.
+  const withdrawableRef = useRef(0);
+  // Loads may overlap; one that started before the load already shown must not put older figures back.
+  const startedLoads = useRef(0);
+  const shownLoad = useRef(0);
+  // One withdrawal flow at a time, from the tap until its request has been answered.
+  const withdrawingRef = useRef(false);
+
+  async function loadWalletData(transactionType?: string): Promise<void> {
+    const load = ++startedLoads.current;
+    let reply: Record<string, unknown>;
+    try {
+      reply = await WalletApiService.getWallet();
+    } catch (e) {
+      debugLog(`WALLET API ERROR: ${String(e)}`);
+      return;
+    }
+    debugLog('=== WALLET API RESPONSE ===');
+    debugLog(`Raw Response: ${jsonTextForm(reply)}`);
+    debugLog(`Today Profit: ${jsonTextForm(reply.todayProfit)}`);
+    debugLog(`Wallet Balance: ${jsonTextForm(reply.walletBalance)}`);
+    debugLog(`Invested Balance: ${jsonTextForm(reply.investedBalance)}`);
+    debugLog(`Unsettled Balance: ${jsonTextForm(reply.unsettledBalance)}`);
+    debugLog(`Withdrawable Balance: ${jsonTextForm(reply.withdrawableBalance)}`);
+    debugLog(`Available to Invest: ${jsonTextForm(reply.availableToInvest)}`);
+    debugLog('========================');
+
+    let records: unknown[];
+    try {
+      records = await WalletApiService.getTransactions(transactionType);
+    } catch (e) {
+      debugLog(`WalletScreen: Error loading transactions: ${String(e)}`);
+      records = [];
+    }
+    if (!mounted.current) return;
+    let list: ShownTransaction[];
+    try {
+      list = records.map(readTransaction);
+    } catch (e) {
+      debugLog(`WALLET API ERROR: ${String(e)}`);
+      return;
+    }
+    if (load < shownLoad.current) return;
+    shownLoad.current = load;
+    const withdrawable = parseDouble(reply.withdrawableBalance);
+    withdrawableRef.current = withdrawable;
+    setWalletBalance(parseDouble(reply.walletBalance));
+    setWithdrawableBalance(withdrawable);
+    setTodayProfit(parseDouble(firstPresent(reply, TODAY_PROFIT_KEYS)));
+    setInvestedBalance(parseDouble(reply.investedBalance));
+    setUnsettledBalance(parseDouble(reply.unsettledBalance));
+    setAvailableToInvest(parseDouble(reply.availableToInvest));
+    setTransactions(list);
+  }
+
+  useEffect(() => {
+    void loadWalletData();
+    const refreshTimer = setInterval(() => {
+      if (mounted.current) void loadWalletData();
+    }, REFRESH_MS);
+    return () => clearInterval(refreshTimer);
+    // One load and one timer per opening; the tab is opened afresh each time it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // After the first frame, and after the first frame of any later theme change.
+    const frame = requestAnimationFrame(() => {
+      void loadWalletData();
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [theme]);
+
+  function selectTab(index: number): void {
+    setTabIndex(index);
+    void loadWalletData(TABS[index].type);
+  }
+
+  async function showAddMoneyDialog(): Promise<void> {
+    const amount = await showDialog<number>({
+      builder: () => <AddMoneyDialog />,
+      dialogProps: { 'aria-labelledby': ADD_MONEY_TITLE_ID, fullWidth: true, maxWidth: 'xs' },
+    });
+    if (amount === undefined || !mounted.current) return;
+    await navigator.push(
+      pageRoute(() => <AddMoneyPaymentScreen amount={amount} onSuccess={() => void loadWalletData()} />),
+    );
+    if (mounted.current) void loadWalletData();
+  }
+
+  async function showWithdrawDialog(): Promise<void> {
+    if (withdrawingRef.current) return;
+    withdrawingRef.current = true;
+    try {
+      await runWithdrawFlow();
+    } finally {
+      withdrawingRef.current = false;
+    }
+  }
+
+  async function runWithdrawFlow(): Promise<void> {
+    let info: WithdrawalInfo;
+    try {
+      info = readWithdrawalInfo(await ApiClient.get('/wallet/withdrawal-info'));
+    } catch (e) {
+      // This message keeps the error's "Exception: " prefix on purpose.
+      if (mounted.current) {
+        showSnackBar({ message: `Failed to load withdrawal info: ${String(e)}`, backgroundColor: RED });
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    if (!info.hasBankDetails && !info.hasUpiId) {
+      showSnackBar({
+        message: 'Please add your UPI ID or bank details in Profile before withdrawing',
+        backgroundColor: ORANGE,
+        durationMs: Infinity,
+        action: {
+          label: 'Add Now',
+          onPressed: () => void navigator.push(pageRoute(() => <BankDetailsScreen />)),
+        },
+      });
+      return;
+    }
+    const amount = await showDialog<number>({
+      builder: () => <WithdrawDialog info={info} withdrawableRef={withdrawableRef} />,
+      dialogProps: {
+        'aria-labelledby': WITHDRAW_TITLE_ID,
+        fullWidth: true,
+        maxWidth: 'xs',
+        scroll: 'paper',
+        slotProps: { paper: { sx: { maxHeight: '80%' } } },
+      },
+    });
+    if (amount === undefined || !mounted.current) return;
+    await submitWithdrawRequest(amount);
+  }
+
+  async function submitWithdrawRequest(amount: number): Promise<void> {
+    try {
+      await WalletApiService.withdraw(amount);
+    } catch (e) {
+      if (mounted.current) {
+        showSnackBar({ message: `Withdrawal failed: ${stripExceptionPrefix(e)}`, backgroundColor: RED });
+      }
+      return;
+    }
+    await loadWalletData();
+    if (!mounted.current) return;
+    showSnackBar({
+      message: `Withdrawal request of ₹${wholeRupees(amount)} submitted successfully. Awaiting admin approval.`,
+      backgroundColor: GREEN,
+    });
+  }
+
+  // Summed in whole paise, so that the parts' fractions cannot make the total a rupee short.
+  const totalBalance = fromPaise(
+    toPaise(walletBalance) + toPaise(investedBalance) + toPaise(unsettledBalance),
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
+            Wallet
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <BalanceCard
+          total={totalBalance}
+          walletBalance={walletBalance}
+          withdrawableBalance={withdrawableBalance}
+          todayProfit={todayProfit}
+          investedBalance={investedBalance}
+          unsettledBalance={unsettledBalance}
+          availableToInvest={availableToInvest}
+        />
+
+        <Stack direction="row" spacing={2} sx={{ mt: 2 }}>
+          <ActionCard
+            label="Add Money"
+            icon={<AddIcon sx={{ color: '#FFFFFF' }} />}
+            color={GREEN}
+            onTap={() => void showAddMoneyDialog()}
+          />
+          <ActionCard
+            label="Withdraw"
+            icon={<RemoveIcon sx={{ color: '#FFFFFF' }} />}
+            color={RED}
+            onTap={() => void showWithdrawDialog()}
+          />
+        </Stack>
+
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 3, mb: 1 }}>
+          Transaction History
+        </Typography>
+        <Tabs
+          value={tabIndex}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Transaction types"
+          slotProps={{ indicator: { sx: { height: 3, bgcolor: INDIGO } } }}
+          sx={{
+            minHeight: 44,
+            '& .MuiTab-root': { color: TAB_GREY, textTransform: 'none', fontWeight: 600, minHeight: 44 },
+            '& .MuiTab-root.Mui-selected': { color: INDIGO },
+          }}
+        >
+          {TABS.map((tab, index) => (
+            // A tap loads the tab's list even when the tab is already chosen.
+            <Tab key={tab.label} label={tab.label} value={index} onClick={() => selectTab(index)} />
+          ))}
+        </Tabs>
+
+        {transactions.length === 0 ? (
+          <Stack sx={{ alignItems: 'center', py: 5 }}>
+            <ReceiptLongIcon sx={{ fontSize: 56, color: '#BDBDBD' }} />
+            <Typography sx={{ color: TAB_GREY, mt: 1 }}>No transactions found</Typography>
+          </Stack>
+        ) : (
+          <Box
+            component="ul"
+            aria-label="Transactions"
+            sx={{
+              listStyle: 'none',
+              p: 0,
+              m: 0,
+              mt: 1.5,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+            }}
+          >
+            {transactions.map((t, i) => (
+              <TransactionCard key={`${t.transaction.id}-${i}`} shown={t} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+type BalanceCardProps = {
+  total: number;
+  walletBalance: number;
+  withdrawableBalance: number;
+  todayProfit: number;
+  investedBalance: number;
+  unsettledBalance: number;
+  availableToInvest: number;
+};
+
+function BalanceCard(p: BalanceCardProps) {
+  return (
+    <Box
+      sx={{
+        background: `linear-gradient(135deg, ${INDIGO}, ${VIOLET})`,
+        borderRadius: '20px',
+        color: '#FFFFFF',
+        p: 2.5,
+      }}
+    >
+      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <Box role="group" aria-label="Total Balance">
+          <Typography sx={{ fontSize: 14, opacity: 0.9 }}>Total Balance</Typography>
+          <Typography
+            sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2 }}
+          >{`₹${safeToInt(p.total)}`}</Typography>
+        </Box>
+        <AccountBalanceWalletIcon sx={{ fontSize: 36, opacity: 0.9 }} />
+      </Stack>
+
+      <Stack
+        role="group"
+        aria-label="Available to Invest"
+        direction="row"
+        sx={{
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          bgcolor: 'rgba(255, 255, 255, 0.18)',
+          borderRadius: '12px',
+          px: 1.5,
+          py: 1,
+          mt: 2,
+        }}
+      >
+        <Typography sx={{ fontSize: 14 }}>Available to Invest</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{`₹${safeToInt(p.availableToInvest)}`}</Typography>
+      </Stack>
+
+      <Stack direction="row" sx={{ mt: 2 }}>
+        <Figure label="Wallet Balance" value={p.walletBalance} size={18} />
+        <Figure label="Unsettled Balance" value={p.unsettledBalance} size={18} />
+      </Stack>
+      <Stack direction="row" sx={{ mt: 1.5 }}>
+        <Figure label="Today Profit" value={p.todayProfit} size={14} />
+        <Figure label="Invested Balance" value={p.investedBalance} size={14} />
+      </Stack>
+
+      <Stack
+        role="group"
+        aria-label="Withdrawable (Recharge + Profits):"
+        direction="row"
+        sx={{
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          bgcolor: '#E8F5E9',
+          color: '#1B5E20',
+          borderRadius: '10px',
+          px: 1.5,
+          py: 1,
+          mt: 2,
+        }}
+      >
+        <Typography sx={{ fontSize: 13, fontWeight: 500 }}>Withdrawable (Recharge + Profits):</Typography>
+        <Typography
+          sx={{ fontSize: 14, fontWeight: 700 }}
+        >{`₹${safeToInt(p.withdrawableBalance)}`}</Typography>
+      </Stack>
+      <Box sx={{ bgcolor: '#FFF3E0', borderRadius: '10px', px: 1.5, py: 1, mt: 1 }}>
+        <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: '#F57C00' }}>
+          Unsettled balance can be used for investment but not withdrawal until settlement date.
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+type FigureProps = { label: string; value: number; size: number };
+
+function Figure({ label, value, size }: FigureProps) {
+  return (
+    <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: size - 4, opacity: 0.85 }}>{label}</Typography>
+      <Typography sx={{ fontSize: size, fontWeight: 700 }}>{`₹${safeToInt(value)}`}</Typography>
+    </Box>
+  );
+}
+
+type ActionCardProps = { label: string; icon: ReactNode; color: string; onTap: () => void };
+
+function ActionCard({ label, icon, color, onTap }: ActionCardProps) {
+  return (
+    <Card sx={{ flex: 1 }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{ width: '100%', py: 2, display: 'flex', flexDirection: 'column', gap: 1, borderRadius: '16px' }}
+      >
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '50%',
+            bgcolor: color,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{label}</Typography>
+      </ButtonBase>
+    </Card>
+  );
+}
+
+function TransactionIcon({ kind }: { kind: TransactionIconKind }) {
+  const sx = { color: '#FFFFFF', fontSize: 22 };
+  switch (kind) {
+    case 'investment':
+      return <TrendingUpIcon sx={sx} />;
+    case 'deposit':
+      return <AddCircleIcon sx={sx} />;
+    case 'gift':
+      return <CardGiftcardIcon sx={sx} />;
+    case 'withdrawal':
+      return <RemoveCircleIcon sx={sx} />;
+    case 'profit':
+      return <AttachMoneyIcon sx={sx} />;
+    case 'pending':
+      return <ScheduleIcon sx={sx} />;
+    case 'approved':
+      return <CheckCircleIcon sx={sx} />;
+    case 'rejected':
+      return <CancelIcon sx={sx} />;
+    default:
+      return <SwapHorizIcon sx={sx} />;
+  }
+}
+
+function TransactionCard({ shown }: { shown: ShownTransaction }) {
+  const { transaction: t, utc } = shown;
+  const color = getTransactionColorWithStatus(t);
+  return (
+    <Card component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <TransactionIcon kind={getTransactionIconWithStatus(t)} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{t.description}</Typography>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', mt: 0.25 }}>
+          <Typography sx={{ fontSize: 12, color: TAB_GREY }}>{formatFullDateTime(t.date, utc)}</Typography>
+          {t.status !== null && (
+            <Box
+              component="span"
+              data-testid="status-chip"
+              sx={{
+                bgcolor: getChipColor(t, t.status),
+                color: '#FFFFFF',
+                fontSize: 10,
+                fontWeight: 700,
+                borderRadius: '10px',
+                px: 1,
+                py: 0.25,
+                minHeight: 18,
+                minWidth: 16,
+              }}
+            >
+              {t.status.toUpperCase()}
+            </Box>
+          )}
+        </Stack>
+      </Box>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color, flexShrink: 0 }}>
+        {formatTransactionAmount(t)}
+      </Typography>
+    </Card>
+  );
 }

@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogContent from '@mui/material/DialogContent';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { useRef, useState } from 'react';
+import { parseNumber } from '../../models/json_util';
+import { fromPaise, toPaise } from '../../models/money';
+import { useNavigator } from '../../navigation/navigator';
+import { showSnackBar } from '../../navigation/snack_bar';
+import { RED } from './wallet_format';
+
+export const ADD_MONEY_TITLE_ID = 'add-money-title';
+
+const MINIMUM_PAISE = 100_00;
+const INDIGO = '#6366F1';
+
+/** Pops the amount to add, in rupees; closing it any other way answers nothing. */
+export function AddMoneyDialog() {
+  const navigator = useNavigator();
+  const [text, setText] = useState('');
+  // One answer per dialog: a second tap while it closes must not open the payment page twice.
+  const closedRef = useRef(false);
+
+  const proceed = () => {
+    if (closedRef.current) return;
+    // Money moves in whole paise: the amount is rounded to them before it is checked and sent.
+    const paise = toPaise(parseNumber(text) ?? 0);
+    if (paise < MINIMUM_PAISE) {
+      showSnackBar({ message: 'Minimum amount is ₹100', backgroundColor: RED });
+      return;
+    }
+    closedRef.current = true;
+    navigator.pop(fromPaise(paise));
+  };
+
+  const cancel = () => {
+    if (closedRef.current) return;
+    closedRef.current = true;
+    navigator.pop();
+  };
+
+  return (
+    <DialogContent sx={{ p: 3 }}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 1.5 }}>
+        <Box sx={{ bgcolor: 'rgba(99, 102, 241, 0.1)', borderRadius: '12px', p: 1, display: 'flex' }}>
+          <AddCircleIcon sx={{ color: INDIGO }} />
+        </Box>
+        <Typography id={ADD_MONEY_TITLE_ID} component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+          Add Money
+        </Typography>
+      </Stack>
+      <Typography sx={{ fontSize: 14, color: '#757575', mb: 2 }}>
+        Enter amount to add to your wallet
+      </Typography>
+      <TextField
+        label="Amount"
+        placeholder="1000"
+        fullWidth
+        autoFocus
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') proceed();
+        }}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
+        }}
+      />
+      <Stack
+        direction="row"
+        spacing={1}
+        sx={{ bgcolor: '#E3F2FD', borderRadius: '8px', p: 1.5, mt: 2, alignItems: 'center' }}
+      >
+        <InfoOutlinedIcon sx={{ color: '#1976D2', fontSize: 18 }} />
+        <Typography sx={{ fontSize: 12, color: '#1565C0' }}>Minimum amount: ₹100</Typography>
+      </Stack>
+      <Stack direction="row" spacing={1.5} sx={{ mt: 3, justifyContent: 'flex-end' }}>
+        <Button variant="text" onClick={cancel}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={proceed}>
+          Proceed
+        </Button>
+      </Stack>
+    </DialogContent>
+  );
+}
