@@ -65,6 +65,18 @@ describe('Investment', () => {
     expect(Investment.fromJson({ ...base, settlementDate: null }).settlementDate).toBeNull();
   });
 
+  it.each<[string | undefined, boolean]>([
+    ['2024-03-05T10:30:00', false],
+    ['2024-03-05', false],
+    ['2024-03-05T10:30:00Z', true],
+    ['2024-03-05T10:30:00.000+05:30', true],
+    [undefined, false],
+  ])('notes whether %s was written with a zone: %s', (text, utc) => {
+    const inv = Investment.fromJson({ ...base, createdAt: text, settlementDate: text });
+    expect(inv.createdAtIsUtc).toBe(utc);
+    expect(inv.settlementDateIsUtc).toBe(utc);
+  });
+
   it.each<[string, Record<string, unknown>, ErrorConstructor]>([
     ['no transactionId or id', { amount: 5 }, TypeError],
     ['id as a number', { id: 42 }, TypeError],

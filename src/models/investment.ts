@@ -12,7 +12,7 @@ import {
   textOr,
   type JsonObject,
 } from './json_fields';
-import { parseIsoDate } from './json_util';
+import { isoTextHasZone, parseIsoDate } from './json_util';
 import { imageListOf } from './product';
 
 export const DEFAULT_PROFIT_RANGE = '8\u201312%';
@@ -30,6 +30,9 @@ export type InvestmentFields = {
   purchasePricePerUnit: number;
   profitAmount: number;
   settlementDate?: Date | null;
+  /** The backend wrote the date with a zone: its calendar fields are the UTC ones. */
+  createdAtIsUtc?: boolean;
+  settlementDateIsUtc?: boolean;
 };
 
 /** `a ?? b` over JSON members, where null counts as absent. */
@@ -51,6 +54,8 @@ export class Investment {
   readonly purchasePricePerUnit: number;
   readonly profitAmount: number;
   readonly settlementDate: Date | null;
+  readonly createdAtIsUtc: boolean;
+  readonly settlementDateIsUtc: boolean;
 
   constructor(f: InvestmentFields) {
     this.productName = f.productName;
@@ -65,6 +70,8 @@ export class Investment {
     this.purchasePricePerUnit = f.purchasePricePerUnit;
     this.profitAmount = f.profitAmount;
     this.settlementDate = f.settlementDate ?? null;
+    this.createdAtIsUtc = f.createdAtIsUtc ?? false;
+    this.settlementDateIsUtc = f.settlementDateIsUtc ?? false;
   }
 
   static fromJson(json: unknown): Investment {
@@ -80,9 +87,12 @@ export class Investment {
 
     const createdAtRaw = o.createdAt;
     let createdAt: Date;
+    let createdAtIsUtc = false;
     if (isAbsent(createdAtRaw)) createdAt = new Date();
-    else if (typeof createdAtRaw === 'string') createdAt = strictDate(createdAtRaw);
-    else throw new JsonFieldError('createdAt', createdAtRaw, 'String');
+    else if (typeof createdAtRaw === 'string') {
+      createdAt = strictDate(createdAtRaw);
+      createdAtIsUtc = isoTextHasZone(createdAtRaw);
+    } else throw new JsonFieldError('createdAt', createdAtRaw, 'String');
 
     const transactionId = firstPresent(o.transactionId, o.id);
     if (typeof transactionId !== 'string') throw new JsonFieldError('transactionId', transactionId, 'String');
@@ -97,10 +107,12 @@ export class Investment {
 
     const settlementRaw = o.settlementDate;
     let settlementDate: Date | null = null;
+    let settlementDateIsUtc = false;
     if (!isAbsent(settlementRaw)) {
       if (typeof settlementRaw !== 'string')
         throw new JsonFieldError('settlementDate', settlementRaw, 'String');
       settlementDate = parseIsoDate(settlementRaw);
+      settlementDateIsUtc = settlementDate !== null && isoTextHasZone(settlementRaw);
     }
 
     return new Investment({
@@ -116,6 +128,8 @@ export class Investment {
       purchasePricePerUnit: numberOf(o.purchasePricePerUnit),
       profitAmount: numberOf(o.profitAmount),
       settlementDate,
+      createdAtIsUtc,
+      settlementDateIsUtc,
     });
   }
 }

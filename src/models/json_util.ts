@@ -50,6 +50,15 @@ export function jsonTextForm(v: unknown): string {
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/**
+ * True when the text is an ISO-8601 date-time with a zone designator (Z or an offset). Such a text is read as
+ * UTC, so its calendar fields are the UTC ones; a text without a zone keeps the local fields.
+ */
+export function isoTextHasZone(text: string): boolean {
+  const m = ISO_DATE.exec(text);
+  return m !== null && m[8] !== undefined;
+}
+
 function daysInMonth(year: number, month: number): number {
   const d = new Date(0);
   d.setUTCFullYear(year, month, 0);

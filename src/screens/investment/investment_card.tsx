@@ -99,14 +99,14 @@ export function InvestmentCard({ investment }: InvestmentCardProps) {
           {investment.settlementDate ? (
             <InfoBox
               label="Settlement"
-              value={dayMonthYear(investment.settlementDate)}
+              value={dayMonthYear(investment.settlementDate, investment.settlementDateIsUtc)}
               background="#FFF7ED"
               valueColor="#F97316"
             />
           ) : (
             <InfoBox
               label="Invested On"
-              value={dayMonthYear(investment.createdAt)}
+              value={dayMonthYear(investment.createdAt, investment.createdAtIsUtc)}
               background="#F1F5F9"
               valueColor="#64748B"
             />
@@ -124,9 +124,14 @@ export function InvestmentCard({ investment }: InvestmentCardProps) {
   );
 }
 
-/** Day/month/year without leading zeros. */
-export function dayMonthYear(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+/**
+ * Day/month/year without leading zeros, as the record wrote the date: the local fields for a text without a
+ * zone, the UTC fields for one with a zone.
+ */
+export function dayMonthYear(date: Date, utc: boolean): string {
+  return utc
+    ? `${date.getUTCDate()}/${date.getUTCMonth() + 1}/${date.getUTCFullYear()}`
+    : `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
 function statusColor(status: string): string {

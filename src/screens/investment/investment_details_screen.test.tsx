@@ -67,6 +67,29 @@ describe('InvestmentDetailsScreen', () => {
     expect(screen.queryByText('Investment Completed')).not.toBeInTheDocument();
   });
 
+  it('shows a date written with a zone by its UTC fields, also in a zone ahead of UTC', () => {
+    const savedTz = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata';
+    try {
+      open({
+        status: 'completed',
+        createdAt: new Date(Date.UTC(2026, 2, 4, 19, 30)),
+        createdAtIsUtc: true,
+        settlementDate: new Date(Date.UTC(2026, 5, 20, 22, 0)),
+        settlementDateIsUtc: true,
+      });
+      expect(row('Investment Date')).toBe('4/3/2026');
+      expect(row('Settlement Date')).toBe('20/6/2026');
+      const [received, sold, distributed] = steps();
+      expect(received).toMatch(/recorded4\/3\/2026$/);
+      expect(sold).toMatch(/successfully20\/6\/2026$/);
+      expect(distributed).toMatch(/distributed20\/6\/2026$/);
+    } finally {
+      if (savedTz === undefined) delete process.env.TZ;
+      else process.env.TZ = savedTz;
+    }
+  });
+
   it('compares the status exactly: "Active" is none of the known ones', () => {
     open({ status: 'Active' });
     expect(screen.getByTestId('status-chip')).toHaveTextContent('Active');

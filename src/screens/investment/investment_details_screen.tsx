@@ -33,6 +33,10 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
   const sold = status === 'sold_out' || status === 'completed';
   const profit = investment.profitAmount;
   const chipColor = status === 'active' ? GREEN : status === 'sold_out' ? ORANGE : '#2196F3';
+  const createdOn = dayMonthYear(investment.createdAt, investment.createdAtIsUtc);
+  const settledOn = investment.settlementDate
+    ? dayMonthYear(investment.settlementDate, investment.settlementDateIsUtc)
+    : null;
 
   return (
     <Box
@@ -131,13 +135,11 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
                 label="Actual Profit"
                 value={profit > 0 ? `₹${profit.toFixed(2)}` : 'Calculating...'}
               />
-              {investment.settlementDate && (
-                <DetailRow label="Settlement Date" value={dayMonthYear(investment.settlementDate)} />
-              )}
+              {settledOn !== null && <DetailRow label="Settlement Date" value={settledOn} />}
             </>
           )}
           <DetailRow label="Transaction ID" value={investment.transactionId} />
-          <DetailRow label="Investment Date" value={dayMonthYear(investment.createdAt)} />
+          <DetailRow label="Investment Date" value={createdOn} />
         </Card>
 
         <Card sx={{ p: 2, borderRadius: '16px' }}>
@@ -146,7 +148,7 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
             <LifecycleStep
               title="1. Investment Received"
               subtitle="Your investment has been recorded"
-              date={investment.createdAt}
+              date={createdOn}
               icon={<CheckCircleIcon />}
               color={GREEN}
             />
@@ -156,7 +158,7 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
                 <LifecycleStep
                   title="2. Product Sold"
                   subtitle="Product has been sold successfully"
-                  date={investment.settlementDate ?? null}
+                  date={settledOn}
                   icon={<CheckCircleIcon />}
                   color={GREEN}
                 />
@@ -168,7 +170,7 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
                       ? `Profit ₹${profit.toFixed(2)} added to your wallet`
                       : 'Profit has been distributed'
                   }
-                  date={investment.settlementDate ?? null}
+                  date={settledOn}
                   icon={<CheckCircleIcon />}
                   color={GREEN}
                 />
@@ -391,7 +393,7 @@ function DetailRow({ label, value }: DetailRowProps) {
 type LifecycleStepProps = {
   title: string;
   subtitle: string;
-  date: Date | null;
+  date: string | null;
   icon: ReactNode;
   color: string;
 };
@@ -420,7 +422,7 @@ function LifecycleStep({ title, subtitle, date, icon, color }: LifecycleStepProp
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#0F172A' }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: '#64748B' }}>{subtitle}</Typography>
-        {date && <Typography sx={{ fontSize: 11, color: '#94A3B8' }}>{dayMonthYear(date)}</Typography>}
+        {date !== null && <Typography sx={{ fontSize: 11, color: '#94A3B8' }}>{date}</Typography>}
       </Box>
     </Stack>
   );

@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { Investment } from '../../models/investment';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
 import { InvestmentCard } from './investment_card';
@@ -150,6 +151,32 @@ describe('InvestmentCard', () => {
     const el = card({ settlementDate: new Date(2026, 11, 25) });
     expect(box(el, 'Settlement')).toBe('25/12/2026');
     expect(within(el).queryByText('Invested On')).not.toBeInTheDocument();
+  });
+
+  describe('in a zone ahead of UTC', () => {
+    const savedTz = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Asia/Kolkata';
+    });
+    afterAll(() => {
+      if (savedTz === undefined) delete process.env.TZ;
+      else process.env.TZ = savedTz;
+    });
+
+    it.each([
+      ['2026-03-05T23:30:00', '5/3/2026'],
+      ['2026-03-05', '5/3/2026'],
+      ['2026-03-05T23:30:00Z', '5/3/2026'],
+      ['2026-03-05T01:00:00+05:30', '4/3/2026'],
+    ])('dates %s as %s', (text, shown) => {
+      const invested = Investment.fromJson({ ...RECORD, createdAt: text });
+      renderScreen(<InvestmentCard investment={invested} />);
+      expect(box(screen.getByRole('article'), 'Invested On')).toBe(shown);
+      cleanup();
+      const settled = Investment.fromJson({ ...RECORD, settlementDate: text });
+      renderScreen(<InvestmentCard investment={settled} />);
+      expect(box(screen.getByRole('article'), 'Settlement')).toBe(shown);
+    });
   });
 
   it.each([
