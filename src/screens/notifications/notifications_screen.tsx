@@ -1,5 +1,284 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { NotificationModel } from '../../models/notification_model';
+import { pageRoute, useNavigator } from '../../navigation/navigator';
+import { showSnackBar } from '../../navigation/snack_bar';
+import { NotificationApiService } from '../../services/api/notification_api_service';
+import { useMountedRef } from '../../widgets/use_mounted';
+import { MyInvestmentsScreen } from '../investment/my_investments_screen';
+import { MainNavigation } from '../main_navigation';
+
+const PRIMARY = '#2563EB';
+const UNREAD_BACKGROUND = '#E3F2FD';
+const WALLET_TAB = 2;
+
+export function getNotificationIcon(type: string): ReactNode {
+  switch (type) {
+    case 'payout_approved':
+    case 'deposit_approved':
+      return <CheckCircleIcon />;
+    case 'payout_rejected':
+    case 'deposit_rejected':
+      return <CancelIcon />;
+    case 'profit_distributed':
+      return <AccountBalanceWalletIcon />;
+    case 'product_sold_out':
+      return <Inventory2OutlinedIcon />;
+    case 'investment_matured':
+      return <TrendingUpIcon />;
+    case 'system':
+      return <NotificationsActiveIcon />;
+    default:
+      return <NotificationsIcon />;
+  }
+}
+
+export function getNotificationColor(type: string): string {
+  switch (type) {
+    case 'payout_approved':
+    case 'deposit_approved':
+      return '#4CAF50';
+    case 'payout_rejected':
+    case 'deposit_rejected':
+      return '#F44336';
+    case 'profit_distributed':
+      return '#2196F3';
+    case 'product_sold_out':
+      return '#F97316';
+    case 'investment_matured':
+      return '#FF9800';
+    case 'system':
+      return PRIMARY;
+    default:
+      return '#9E9E9E';
+  }
+}
+
+/** The same notification, read. */
+function readCopy(n: NotificationModel): NotificationModel {
+  return new NotificationModel({
+    id: n.id,
+    type: n.type,
+    title: n.title,
+    message: n.message,
+    data: n.data,
+    isRead: true,
+    createdAt: n.createdAt,
+  });
+}
+
+export function formatNotificationTime(date: Date): string {
+  return format(date, 'MMM dd, yyyy • hh:mm a', { locale: enUS });
+}
 
 export function NotificationsScreen() {
-  return <PlaceholderScreen title="Notifications" />;
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [notifications, setNotifications] = useState<NotificationModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  // Only the latest load's answer is shown: an earlier one that arrives late holds older states.
+  const loadSeq = useRef(0);
+
+  async function loadNotifications(): Promise<void> {
+    const seq = ++loadSeq.current;
+    setIsLoading(true);
+    try {
+      const list = await NotificationApiService.getUserNotifications();
+      if (!mounted.current || seq !== loadSeq.current) return;
+      setNotifications(list);
+      setIsLoading(false);
+    } catch (e) {
+      if (!mounted.current || seq !== loadSeq.current) return;
+      setIsLoading(false);
+      // Shown as it comes, "Exception: " included.
+      showSnackBar({ message: `Failed to load notifications: ${String(e)}` });
+    }
+  }
+
+  useEffect(() => {
+    void loadNotifications();
+    // Runs once when the page opens; later loads come from the refresh button.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function markAsRead(notificationId: string): Promise<void> {
+    try {
+      await NotificationApiService.markAsRead(notificationId);
+      if (!mounted.current) return;
+      setNotifications((list) => {
+        const i = list.findIndex((n) => n.id === notificationId);
+        if (i < 0) return list;
+        const next = [...list];
+        next[i] = readCopy(list[i]);
+        return next;
+      });
+    } catch (e) {
+      if (mounted.current) showSnackBar({ message: `Failed to mark as read: ${String(e)}` });
+    }
+  }
+
+  async function markAllAsRead(): Promise<void> {
+    try {
+      await NotificationApiService.markAllAsRead();
+      if (mounted.current) setNotifications((list) => list.map(readCopy));
+    } catch (e) {
+      if (mounted.current) showSnackBar({ message: `Failed to mark all as read: ${String(e)}` });
+    }
+  }
+
+  function onTap(n: NotificationModel): void {
+    if (!n.isRead) void markAsRead(n.id);
+    switch (n.type) {
+      case 'deposit_approved':
+      case 'deposit_rejected':
+      case 'system':
+        void navigator.pushAndRemoveUntil(
+          pageRoute(() => <MainNavigation initialIndex={WALLET_TAB} />),
+          () => false,
+        );
+        break;
+      case 'profit_distributed':
+      case 'product_sold_out':
+      case 'investment_matured':
+        void navigator.push(pageRoute(() => <MyInvestmentsScreen showBackButton={true} />));
+        break;
+      default:
+        // Payouts and other kinds lead nowhere.
+        break;
+    }
+  }
+
+  const hasUnread = notifications.some((n) => !n.isRead);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, ml: 1, flex: 1 }} noWrap>
+            Notifications
+          </Typography>
+          {hasUnread && (
+            // The title bar is light, so the button takes the primary colour to stay readable.
+            <Button variant="text" onClick={() => void markAllAsRead()} sx={{ color: PRIMARY, px: 1 }}>
+              Mark all read
+            </Button>
+          )}
+          <Tooltip title="Refresh">
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadNotifications()}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      {isLoading ? (
+        <Centred>
+          <CircularProgress aria-label="Loading notifications" />
+        </Centred>
+      ) : notifications.length === 0 ? (
+        <Centred>
+          <NotificationsNoneIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
+          <Typography sx={{ color: '#757575', mt: 2 }}>No notifications</Typography>
+        </Centred>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Notifications"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, px: 0, py: 1 }}
+        >
+          {notifications.map((n, i) => (
+            <NotificationCard key={`${n.id}-${i}`} notification={n} onTap={() => onTap(n)} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+type NotificationCardProps = { notification: NotificationModel; onTap: () => void };
+
+function NotificationCard({ notification: n, onTap }: NotificationCardProps) {
+  const color = getNotificationColor(n.type);
+  const unread = !n.isRead;
+  return (
+    <Box component="li" sx={{ mx: '12px', my: '6px' }}>
+      <Card sx={unread ? { bgcolor: UNREAD_BACKGROUND } : undefined}>
+        <ListItemButton onClick={onTap} sx={{ alignItems: 'flex-start', gap: 2, py: 1.5, px: 2 }}>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              flexShrink: 0,
+              borderRadius: '50%',
+              bgcolor: alpha(color, 0.15),
+              color,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {getNotificationIcon(n.type)}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 16, fontWeight: unread ? 700 : 400, color: '#0F172A' }}>
+              {n.title}
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: '#475569', mt: 0.5 }}>{n.message}</Typography>
+            <Typography sx={{ fontSize: 12, color: '#757575', mt: 0.5 }}>
+              {formatNotificationTime(n.createdAt)}
+            </Typography>
+          </Box>
+          {unread && (
+            <Box
+              role="img"
+              aria-label="Unread"
+              sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: PRIMARY, flexShrink: 0, mt: 1 }}
+            />
+          )}
+        </ListItemButton>
+      </Card>
+    </Box>
+  );
 }
