@@ -155,6 +155,24 @@ describe('LoginScreen', () => {
     expect(bodies).toHaveLength(1);
   });
 
+  it('leaves no sign-in or sign-up screen behind when a sign-in ends after "Sign Up" was opened', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(apiUrl('/auth/login'), async () => {
+        await held;
+        return HttpResponse.json({ success: true, data: { token: 'tok-3', user: member } });
+      }),
+    );
+    const { navigator } = renderScreen(<LoginScreen />, { routeName: 'login' });
+    const user = await fillIn('asha@example.com', 'secret1');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(await screen.findByText('Join Quorvex today')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['main_navigation']));
+  });
+
   it('opens the password reset and sign-up screens', async () => {
     const { navigator } = renderScreen(<LoginScreen />);
     const user = userEvent.setup();

@@ -11,7 +11,7 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { pageRoute, useNavigator } from '../../navigation/navigator';
+import { pageRoute, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AuthApiService } from '../../services/api/auth_api_service';
 import { AppException, isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
@@ -25,6 +25,7 @@ import { SignupScreen } from './signup_screen';
 
 export function LoginScreen() {
   const navigator = useNavigator();
+  const { route: ownRoute } = useRoute();
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -54,10 +55,15 @@ export function LoginScreen() {
       const isAdmin = user['role'] === 'admin';
       if (isAdmin) await StorageService.saveAdminToken(token);
       if (!mounted.current) return;
-      void navigator.pushReplacement(
+      // The password reset and sign-up links stay usable while signing in, so a screen may lie on top
+      // of this one by now: it goes too, with the sign-in screen, and whatever lies below stays.
+      const routes = navigator.routes;
+      const below = new Set(routes.slice(0, Math.max(0, routes.indexOf(ownRoute))));
+      void navigator.pushAndRemoveUntil(
         pageRoute(() => (isAdmin ? <AdminDashboard /> : <MainNavigation initialIndex={0} />), {
           name: isAdmin ? 'admin_dashboard' : 'main_navigation',
         }),
+        (r) => below.has(r),
       );
     } catch (e) {
       if (mounted.current) {
