@@ -88,6 +88,20 @@ describe('SuspensionCheckService', () => {
     expect(getToken).toHaveBeenCalledTimes(1);
   });
 
+  it('skips a probe whose token cannot be read, without failing, and probes on the next tick', async () => {
+    getToken.mockRejectedValueOnce(new Error('Keystore unavailable'));
+    await expect(service.checkNow()).resolves.toBeUndefined();
+    expect(getProfile).not.toHaveBeenCalled();
+
+    getToken.mockRejectedValueOnce(new Error('Keystore unavailable'));
+    service.startPeriodicCheck();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(service.isRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    service.stopPeriodicCheck();
+  });
+
   it.each([
     ['a suspension', 'Your account has been suspended by the Admin.', false],
     ['a suspension in capitals', 'Account SUSPENDED', false],

@@ -52,7 +52,14 @@ export class SuspensionCheckService {
 
   private static async checkSuspensionStatus(): Promise<void> {
     if (SuspensionCheckService.isChecking) return;
-    const token = await StorageService.getToken();
+    let token: string | null;
+    try {
+      token = await StorageService.getToken();
+    } catch (e) {
+      // The ticks do not wait for the probe, so it must not fail: skip this one, the next tick reads again.
+      debugLog(`SuspensionCheckService: could not read the token: ${String(e)}`);
+      return;
+    }
     if (!token) {
       // Signed out by some other way: nothing to watch until a shell starts the timer again.
       SuspensionCheckService.cancelTimer();
