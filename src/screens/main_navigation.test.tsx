@@ -46,19 +46,19 @@ describe('MainNavigation', () => {
   it('mounts only the selected tab and opens it afresh when it is selected again', async () => {
     renderScreen(<MainNavigation initialIndex={0} />);
     const user = userEvent.setup();
-    await waitFor(() => expect(gets('/wallet')).toBeGreaterThan(0));
+    await waitFor(() => expect(gets('/notifications/user')).toBeGreaterThan(0));
     await new Promise((r) => setTimeout(r, 50));
-    const firstOpen = gets('/wallet');
+    const firstOpen = gets('/notifications/user');
     await user.click(tab('Profile'));
     expect(tab('Profile')).toHaveAttribute('aria-current', 'page');
-    expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
+    expect(await screen.findByText('Edit Profile')).toBeInTheDocument();
     await user.click(tab('Home'));
-    await waitFor(() => expect(gets('/wallet')).toBe(2 * firstOpen));
-    expect(screen.queryByRole('heading', { name: 'Profile' })).not.toBeInTheDocument();
+    await waitFor(() => expect(gets('/notifications/user')).toBe(2 * firstOpen));
+    expect(screen.queryByText('Edit Profile')).not.toBeInTheDocument();
     // Tapping the tab that is shown keeps it as it is.
     await user.click(tab('Home'));
     await new Promise((r) => setTimeout(r, 50));
-    expect(gets('/wallet')).toBe(2 * firstOpen);
+    expect(gets('/notifications/user')).toBe(2 * firstOpen);
   });
 
   it('runs the watch while open, also across a shell that replaces it, and probes on return to the foreground', async () => {
