@@ -1,0 +1,348 @@
+// The admin console's shared look: title bar, label-over-value cells, the yes/no dialog, the paged search
+// list and the console's amount and date texts. Every admin screen uses these so that they read alike.
+import { useState, type ChangeEvent, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import SearchIcon from '@mui/icons-material/Search';
+import { isoTextHasZone, parseIsoDate } from '../../models/json_util';
+import { roundHalfAwayFromZero } from '../../models/money';
+import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
+
+/** The console blue of title bars, primary buttons and selected chips. */
+export const ADMIN_BLUE = '#2563EB';
+/** The page background behind every admin screen. */
+export const ADMIN_BACKGROUND = '#F8FAFC';
+export const ADMIN_RED = '#F44336';
+export const ADMIN_GREEN = '#10B981';
+export const ADMIN_ORANGE = '#FF9800';
+
+// ---- Title bar ----
+
+type AdminAppBarProps = {
+  title: ReactNode;
+  actions?: ReactNode;
+  /** Show the back arrow; by default it shows whenever there is a route to go back to. */
+  showBack?: boolean;
+};
+
+/** The console's title bar: console blue, white text and icons, no shadow; a back arrow when it can pop. */
+export function AdminAppBar({ title, actions, showBack }: AdminAppBarProps): ReactNode {
+  const navigator = useNavigator();
+  const { isFirst } = useRoute();
+  const back = showBack ?? !isFirst;
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: ADMIN_BLUE, color: '#FFFFFF', boxShadow: 'none' }}>
+      <Toolbar sx={{ gap: 0.5 }}>
+        {back && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0, ml: back ? 1 : 0 }}>
+          {typeof title === 'string' ? (
+            <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 600, color: '#FFFFFF' }}>
+              {title}
+            </Typography>
+          ) : (
+            title
+          )}
+        </Box>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+// ---- Info cell ----
+
+type InfoItemProps = { label: string; value: string };
+
+/** The console's label-over-value figure on cards. */
+export function InfoItem({ label, value }: InfoItemProps): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12, color: '#64748B' }}>{label}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 15, fontWeight: 600, color: '#1E293B', wordBreak: 'break-word' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+// ---- Yes/no confirmation ----
+
+export type ConfirmYesNoOptions = {
+  title: string;
+  content: ReactNode;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** Background of the confirming button; the console blue when not given. */
+  confirmColor?: string;
+  /** Corner radius of the dialog, in pixels. */
+  cornerRadius?: number;
+};
+
+/**
+ * A yes/no dialog: the cancelling button answers no, the confirming one yes. A tap outside or the back action
+ * closes it without an answer, which counts as no.
+ */
+export async function confirmYesNo(opts: ConfirmYesNoOptions): Promise<boolean> {
+  const answer = await showDialog<boolean>({
+    builder: () => <ConfirmYesNoDialog {...opts} />,
+    dialogProps:
+      opts.cornerRadius === undefined
+        ? undefined
+        : { slotProps: { paper: { sx: { borderRadius: `${opts.cornerRadius}px` } } } },
+  });
+  return answer === true;
+}
+
+function ConfirmYesNoDialog({
+  title,
+  content,
+  cancelLabel,
+  confirmLabel,
+  confirmColor,
+}: ConfirmYesNoOptions) {
+  const navigator = useNavigator();
+  const { isCurrent } = useRoute();
+  const colour = confirmColor ?? ADMIN_BLUE;
+  // The route closes on the first answer; a second tap during the closing fade must not pop the screen below.
+  const answer = (yes: boolean) => {
+    if (isCurrent) navigator.pop(yes);
+  };
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        {typeof content === 'string' ? <Typography>{content}</Typography> : content}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => answer(false)}>{cancelLabel}</Button>
+        <Button
+          variant="contained"
+          onClick={() => answer(true)}
+          sx={{ bgcolor: colour, color: '#FFFFFF', '&:hover': { bgcolor: colour } }}
+        >
+          {confirmLabel}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+// ---- Paged search list ----
+
+export type PagedSearch<T> = {
+  /** The search box's text as typed. */
+  text: string;
+  /** The box's text in lower case (not trimmed). */
+  query: string;
+  /** The items that match the query, in order. */
+  filtered: readonly T[];
+  /** Index of the page shown, from 0; never beyond the last page (0 when there is none). */
+  pageIndex: number;
+  /** Number of filtered items / page size, rounded up. */
+  pageCount: number;
+  /** The filtered items of the current page. */
+  pageItems: readonly T[];
+  /** The search box reported a change (typing, deleting or a move of the caret). */
+  onSearchChanged: (text: string) => void;
+  previousPage: () => void;
+  nextPage: () => void;
+};
+
+/** The items whose searched text, in lower case, holds the query (all of them for an empty query). */
+export function filterBySearch<T>(
+  items: readonly T[],
+  query: string,
+  searchedText: (item: T) => string | null | undefined,
+): T[] {
+  if (query === '') return [...items];
+  return items.filter((item) => (searchedText(item) ?? '').toLowerCase().includes(query));
+}
+
+/**
+ * The console's paged search list: a search over one field of each item, pages of `pageSize`. A new list of
+ * items (a reload) keeps the query and the page, recomputes the matches and pulls the page back within range.
+ */
+export function usePagedSearch<T>(
+  items: readonly T[],
+  searchedText: (item: T) => string | null | undefined,
+  pageSize = 15,
+): PagedSearch<T> {
+  const [text, setText] = useState('');
+  const [storedPage, setStoredPage] = useState(0);
+  const query = text.toLowerCase();
+  const filtered = filterBySearch(items, query, searchedText);
+  const pageCount = Math.ceil(filtered.length / pageSize);
+  const pageIndex = Math.max(0, Math.min(storedPage, pageCount - 1));
+  if (pageIndex !== storedPage) setStoredPage(pageIndex); // keep the remembered page within range too
+  const pageItems = filtered.slice(pageIndex * pageSize, pageIndex * pageSize + pageSize);
+
+  return {
+    text,
+    query,
+    filtered,
+    pageIndex,
+    pageCount,
+    pageItems,
+    onSearchChanged: (next) => {
+      setText(next);
+      setStoredPage(0);
+    },
+    previousPage: () => {
+      if (pageIndex > 0) setStoredPage(pageIndex - 1);
+    },
+    nextPage: () => {
+      if (pageIndex < pageCount - 1) setStoredPage(pageIndex + 1);
+    },
+  };
+}
+
+type PagedSearchBoxProps = { paged: PagedSearch<unknown>; hint: string };
+
+/** The search box on its white band: a search icon in front, a rounded outline that turns blue in focus. */
+export function PagedSearchBox({ paged, hint }: PagedSearchBoxProps): ReactNode {
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.5 }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={paged.text}
+        placeholder={hint}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => paged.onSearchChanged(e.target.value)}
+        // A move of the caret counts as a change too: it brings the list back to its first page.
+        onSelect={(e) => paged.onSearchChanged((e.target as HTMLInputElement).value)}
+        slotProps={{
+          htmlInput: { 'aria-label': hint },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            borderRadius: '12px',
+            bgcolor: '#FFFFFF',
+            '& fieldset': { borderColor: '#E0E0E0' },
+            '&.Mui-focused fieldset': { borderColor: ADMIN_BLUE },
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+type PagedSearchCountsProps = { paged: PagedSearch<unknown>; noun: string };
+
+/** "Showing n of m <noun>" and, with more than one page, "Page i of k", on a pale grey band. */
+export function PagedSearchCounts({ paged, noun }: PagedSearchCountsProps): ReactNode {
+  return (
+    <Box
+      sx={{
+        bgcolor: '#FAFAFA',
+        px: 2,
+        py: 1,
+        display: 'flex',
+        justifyContent: 'space-between',
+        gap: 1,
+        fontSize: 12,
+        color: '#757575',
+      }}
+    >
+      <Typography component="span" sx={{ fontSize: 12, color: '#757575' }}>
+        {`Showing ${paged.pageItems.length} of ${paged.filtered.length} ${noun}`}
+      </Typography>
+      {paged.pageCount > 1 && (
+        <Typography component="span" sx={{ fontSize: 12, color: '#757575' }}>
+          {`Page ${paged.pageIndex + 1} of ${paged.pageCount}`}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+type PagerBarProps = { paged: PagedSearch<unknown> };
+
+/** "Previous", "i / k", "Next": shown only when there is more than one page. */
+export function PagerBar({ paged }: PagerBarProps): ReactNode {
+  if (paged.pageCount <= 1) return null;
+  return (
+    <Box
+      component="nav"
+      aria-label="Pages"
+      sx={{
+        bgcolor: '#FFFFFF',
+        px: 2,
+        py: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        boxShadow: '0 -1px 4px rgba(0,0,0,0.05)',
+      }}
+    >
+      <Button
+        startIcon={<ChevronLeftIcon />}
+        disabled={paged.pageIndex <= 0}
+        onClick={paged.previousPage}
+        sx={{ bgcolor: '#F5F5F5', color: '#616161', '&:hover': { bgcolor: '#EEEEEE' } }}
+      >
+        Previous
+      </Button>
+      <Typography
+        sx={{ fontWeight: 600, color: '#1E293B' }}
+      >{`${paged.pageIndex + 1} / ${paged.pageCount}`}</Typography>
+      <Button
+        variant="contained"
+        endIcon={<ChevronRightIcon />}
+        disabled={paged.pageIndex >= paged.pageCount - 1}
+        onClick={paged.nextPage}
+        sx={{ bgcolor: ADMIN_BLUE, color: '#FFFFFF', '&:hover': { bgcolor: ADMIN_BLUE } }}
+      >
+        Next
+      </Button>
+    </Box>
+  );
+}
+
+// ---- Amounts and dates ----
+
+/** "₹" + whole rupees, a half going away from zero, no separators: 1500.5 → ₹1501, -2.5 → ₹-3. */
+export function adminAmount(x: number): string {
+  if (!Number.isFinite(x)) return '₹0';
+  const r = roundHalfAwayFromZero(x);
+  // BigInt keeps very large amounts in plain digits instead of 1e+21.
+  return `₹${Math.abs(r) >= 1e21 ? BigInt(r).toString() : String(r)}`;
+}
+
+/**
+ * Day/month/year without leading zeros from the text's own calendar fields: a text with a zone gives the UTC
+ * date, one without gives the date as written; no conversion to the device's zone. Today when it does not parse.
+ */
+export function adminDate(text: unknown): string {
+  const parsed = typeof text === 'string' ? parseIsoDate(text) : null;
+  if (parsed === null) {
+    const now = new Date();
+    return `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
+  }
+  if (isoTextHasZone(text as string)) {
+    return `${parsed.getUTCDate()}/${parsed.getUTCMonth() + 1}/${parsed.getUTCFullYear()}`;
+  }
+  return `${parsed.getDate()}/${parsed.getMonth() + 1}/${parsed.getFullYear()}`;
+}
