@@ -11,7 +11,8 @@ export type ShareOptions = { text: string; subject?: string };
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
 function isAbort(e: unknown): boolean {
-  return e instanceof Error && e.name === 'AbortError';
+  // A DOMException, which is not an Error everywhere.
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 }
 
 /** The system share sheet for a text with a subject (the subject becomes the e-mail subject where one applies). */
