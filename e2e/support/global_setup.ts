@@ -9,7 +9,7 @@ import { APP_ORIGIN, BACKEND_ORIGIN, BACKEND_PORT, PREVIEW_PORT } from './ports.
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const VITE = 'node_modules/vite/bin/vite.js';
-const OUT_DIR = 'dist-e2e';
+const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e';
 
 interface Proc {
   name: string;
