@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { ApiError, bad, jsonBody, notFound, reqEmail, type AppEnv, type Body } from './http.ts';
 import { paymentQrPicture, productPicture } from './images.ts';
 import { adminRoutes } from './routes_admin.ts';
+import { adminHubRoutes } from './routes_admin_hub.ts';
 import { assertActive, authRoutes } from './routes_auth.ts';
 import { catalogRoutes, requireAdmin } from './routes_catalog.ts';
 import { moneyRoutes } from './routes_money.ts';
@@ -91,6 +92,7 @@ export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
   catalogRoutes(api, store);
   uploadRoutes(api, store);
   adminRoutes(api, store);
+  adminHubRoutes(api, store);
   app.route('/api', api);
 
   imageRoutes(app, store);
