@@ -1,0 +1,209 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
+import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
+import { jsonTextForm } from '../../models/json_util';
+import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
+import { showSnackBar } from '../../navigation/snack_bar';
+import { AdminApiService } from '../../services/api/admin_api_service';
+import { expectMap } from '../../services/api/app_exception';
+import { useMountedRef } from '../../widgets/use_mounted';
+import { ADMIN_BACKGROUND, ADMIN_BLUE, AdminAppBar, InfoItem } from './admin_widgets';
+
+type InvestmentMap = Record<string, unknown>;
+
+const STATUS_COLOURS: Record<string, string> = {
+  active: '#10B981',
+  completed: '#3B82F6',
+  pending: '#F59E0B',
+};
+const OTHER_STATUS = '#6B7280';
+
+/** A value as the reply carries it, in its text form; the fallback when it is missing. */
+function shown(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'string' ? value : jsonTextForm(value);
+}
+
+const productNameOf = (i: InvestmentMap) => shown(i.productName, 'N/A');
+const amountOf = (i: InvestmentMap) => shown(i.amount, '0');
+const estimatedReturnOf = (i: InvestmentMap) => shown(i.estimatedReturn, '0');
+const statusOf = (i: InvestmentMap) => shown(i.status, 'N/A');
+
+function statusColour(i: InvestmentMap): string {
+  // compared exactly: "Active" is not "active"
+  return typeof i.status === 'string' ? (STATUS_COLOURS[i.status] ?? OTHER_STATUS) : OTHER_STATUS;
+}
+
+/** Every investment on the platform, read-only, one card each. */
+export function InvestmentManagementScreen(): ReactNode {
+  const mounted = useMountedRef();
+  const [investments, setInvestments] = useState<InvestmentMap[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    const loadInvestments = async () => {
+      try {
+        const list = await AdminApiService.getAllInvestments();
+        const copy = list.map((item) => ({ ...expectMap(item) }));
+        if (!mounted.current) return;
+        setInvestments(copy);
+        setIsLoading(false);
+      } catch (e) {
+        if (!mounted.current) return;
+        setIsLoading(false);
+        showSnackBar({ message: `Failed to load investments: ${String(e)}` });
+      }
+    };
+    void loadInvestments();
+  }, [mounted]);
+
+  const viewInvestmentDetails = (investment: InvestmentMap) => {
+    void showDialog({ builder: () => <InvestmentDetailsDialog investment={investment} /> });
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: ADMIN_BACKGROUND }}>
+      <AdminAppBar title="Investment Management" />
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading investments" />
+        </Box>
+      ) : investments.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            px: 4,
+          }}
+        >
+          <InventoryIcon sx={{ fontSize: 80, color: '#94A3B8' }} />
+          <Typography sx={{ mt: 2, fontSize: 20, fontWeight: 600, color: '#64748B' }}>
+            No Investments Yet
+          </Typography>
+          <Typography sx={{ mt: 1, fontSize: 14, color: '#94A3B8', textAlign: 'center' }}>
+            Investments will appear here once users start investing
+          </Typography>
+        </Box>
+      ) : (
+        <Stack spacing={2} sx={{ p: 2 }}>
+          {investments.map((investment, index) => (
+            <InvestmentCard
+              // the reply's order is the only identity the screen relies on
+              key={index}
+              investment={investment}
+              onViewDetails={() => viewInvestmentDetails(investment)}
+            />
+          ))}
+        </Stack>
+      )}
+    </Box>
+  );
+}
+
+type InvestmentCardProps = { investment: InvestmentMap; onViewDetails: () => void };
+
+function InvestmentCard({ investment, onViewDetails }: InvestmentCardProps) {
+  const colour = statusColour(investment);
+  const name = productNameOf(investment);
+  const amount = amountOf(investment);
+  return (
+    <Box
+      component="article"
+      aria-label={name}
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.05)' }}
+    >
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <Box
+          sx={{
+            width: 50,
+            height: 50,
+            flexShrink: 0,
+            borderRadius: '12px',
+            bgcolor: 'rgba(37, 99, 235, 0.1)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <InventoryIcon sx={{ color: ADMIN_BLUE }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#1E293B', wordBreak: 'break-word' }}>
+            {name}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: '#64748B' }}>{`Amount: ₹${amount}`}</Typography>
+        </Box>
+        <Box
+          data-testid="investment-status"
+          data-colour={colour}
+          sx={{
+            px: 1,
+            py: 0.5,
+            borderRadius: '6px',
+            bgcolor: `${colour}1A`,
+            color: colour,
+            fontSize: 12,
+            fontWeight: 600,
+            flexShrink: 0,
+          }}
+        >
+          {statusOf(investment)}
+        </Box>
+      </Stack>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', mt: 2 }}>
+        <Box sx={{ flex: '1 1 120px' }}>
+          <InfoItem label="Investment Amount" value={`₹${amount}`} />
+        </Box>
+        <Box sx={{ flex: '1 1 120px' }}>
+          <InfoItem label="Estimated Return" value={`₹${estimatedReturnOf(investment)}`} />
+        </Box>
+      </Box>
+      <Button
+        variant="outlined"
+        startIcon={<VisibilityIcon />}
+        onClick={onViewDetails}
+        sx={{
+          mt: 2,
+          borderRadius: '8px',
+          color: ADMIN_BLUE,
+          borderColor: 'rgba(37, 99, 235, 0.3)',
+        }}
+      >
+        View Details
+      </Button>
+    </Box>
+  );
+}
+
+function InvestmentDetailsDialog({ investment }: { investment: InvestmentMap }) {
+  const navigator = useNavigator();
+  const { isCurrent } = useRoute();
+  return (
+    <>
+      <DialogTitle>Investment Details</DialogTitle>
+      <DialogContent>
+        <Stack spacing={1}>
+          <Typography>{`Product: ${productNameOf(investment)}`}</Typography>
+          <Typography>{`Amount: ₹${amountOf(investment)}`}</Typography>
+          <Typography>{`Estimated Return: ₹${estimatedReturnOf(investment)}`}</Typography>
+          <Typography>{`Status: ${statusOf(investment)}`}</Typography>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        {/* a second tap while the dialog fades out must not close the screen below */}
+        <Button onClick={() => isCurrent && navigator.pop()}>Close</Button>
+      </DialogActions>
+    </>
+  );
+}
