@@ -125,7 +125,7 @@ describe('investing', () => {
 
     await dialog.getByRole('button', { name: 'Add Money' }).click();
     await page.getByRole('heading', { name: 'Add Money' }).waitFor();
-    await page.getByText('Amount: ₹1500', { exact: true }).waitFor();
+    await page.getByRole('region', { name: 'Amount to Pay' }).getByText('₹1500', { exact: true }).waitFor();
     expect(posts).toHaveLength(0);
     expect(await getInvestments(SEED_MEMBER.email)).toHaveLength(seeded);
   });

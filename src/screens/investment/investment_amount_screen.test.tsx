@@ -297,9 +297,11 @@ describe('InvestmentAmountScreen: insufficient-balance dialog', () => {
     const useUnsettled = within(dialog).queryByRole('button', { name: 'Use Unsettled Balance' });
     expect(useUnsettled !== null).toBe(c.canUseUnsettled);
 
+    server.use(http.get(apiUrl('/settings'), () => HttpResponse.json({ success: true, data: [] })));
     await user.click(within(dialog).getByRole('button', { name: 'Add Money' }));
-    expect(await screen.findByRole('heading', { name: 'Add Money' })).toBeInTheDocument();
-    expect(screen.getByText(`Amount: ₹${c.addMoney}`)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Add Money via QR' })).toBeInTheDocument();
+    const toPay = await screen.findByRole('region', { name: 'Amount to Pay' });
+    expect(within(toPay).getByText(`₹${c.addMoney}`)).toBeInTheDocument();
     expect(calls.posts).toHaveLength(0);
   });
 

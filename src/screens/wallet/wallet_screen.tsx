@@ -31,7 +31,7 @@ import { ApiClient } from '../../services/api/api_client';
 import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { WalletApiService } from '../../services/api/wallet_api_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { BankDetailsScreen } from '../profile/bank_details_screen';
 import { AddMoneyDialog, ADD_MONEY_TITLE_ID } from './add_money_dialog';
 import { AddMoneyPaymentScreen } from './add_money_payment_screen';
 import {
@@ -55,8 +55,6 @@ import {
   WITHDRAW_TITLE_ID,
   type WithdrawalInfo,
 } from './withdraw_dialog';
-
-const BankDetailsScreen = () => <PlaceholderScreen title="Bank Details" />;
 
 const INDIGO = '#6366F1';
 const VIOLET = '#8B5CF6';
