@@ -5,7 +5,7 @@ import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
 import { InvestmentManagementScreen } from './investment_management_screen';
 
-function replyWith(body: unknown, status = 200) {
+function replyWith(body: Record<string, unknown>, status = 200) {
   server.use(http.get(apiUrl('/admin/investments'), () => HttpResponse.json(body, { status })));
 }
 
