@@ -44,8 +44,9 @@ async function openForm(user: Record<string, unknown> | null) {
     result = navigator.push(pageRoute(() => <EditProfileScreen />));
   });
   await screen.findByRole('heading', { name: 'Edit Profile' });
-  if (user !== null && typeof user.name === 'string') {
-    await waitFor(() => expect(screen.getByLabelText('Full Name')).toHaveValue(user.name));
+  const name = user?.name;
+  if (typeof name === 'string') {
+    await waitFor(() => expect(screen.getByLabelText('Full Name')).toHaveValue(name));
   }
   return { navigator, result };
 }
