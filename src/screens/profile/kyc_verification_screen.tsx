@@ -208,7 +208,7 @@ export function KycVerificationScreen() {
       await StorageService.saveUser(user);
       if (mounted.current) {
         showSnackBar({ message: 'KYC verified successfully! You can now invest.', backgroundColor: GREEN });
-        navigator.pop(true);
+        navigator.maybePop(true);
       }
     } catch (e) {
       // Shown as it comes, "Exception: " included.

@@ -330,7 +330,11 @@ export function ReferralHistoryScreen() {
           <Typography sx={{ color: '#757575', textAlign: 'center' }}>
             Start referring friends to see your earnings here!
           </Typography>
-          <Button variant="contained" sx={{ bgcolor: REFERRAL_BLUE, mt: 1 }} onClick={() => navigator.pop()}>
+          <Button
+            variant="contained"
+            sx={{ bgcolor: REFERRAL_BLUE, mt: 1 }}
+            onClick={() => navigator.maybePop()}
+          >
             Start Referring
           </Button>
         </CentredColumn>
