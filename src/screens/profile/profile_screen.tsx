@@ -601,7 +601,19 @@ function AboutDialog() {
         <AboutRow label="Platform" value="Android" />
         <Divider sx={{ my: 2 }} />
         <Typography sx={{ color: '#94A3B8', fontSize: 12, mb: 1 }}>Developed by</Typography>
-        <Box component="img" src={MAKER_LOGO_SRC} alt="Selvarin" sx={{ height: 48, display: 'block' }} />
+        {/* The logo is drawn in white, so it sits on a dark plate. */}
+        <Box
+          sx={{
+            display: 'inline-block',
+            bgcolor: '#1E293B',
+            borderRadius: '10px',
+            px: 1.5,
+            py: 1,
+            lineHeight: 0,
+          }}
+        >
+          <Box component="img" src={MAKER_LOGO_SRC} alt="Selvarin" sx={{ height: 48, display: 'block' }} />
+        </Box>
         <Link
           component="button"
           type="button"
