@@ -37,8 +37,7 @@ import { pageRoute, showDialog, useNavigator } from '../../navigation/navigator'
 import { showSnackBar } from '../../navigation/snack_bar';
 import { debugLog } from '../../platform/debug_log';
 import { launchUrl } from '../../platform/url_launcher';
-import { stripExceptionPrefix } from '../../services/api/app_exception';
-import { isJsonObject } from '../../services/api/app_exception';
+import { isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { SettingsApiService } from '../../services/api/settings_api_service';
 import { UploadApiService } from '../../services/api/upload_api_service';
 import { WalletApiService } from '../../services/api/wallet_api_service';
