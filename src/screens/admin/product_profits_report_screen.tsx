@@ -1,0 +1,316 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import Inventory2Icon from '@mui/icons-material/Inventory2';
+import InventoryIcon from '@mui/icons-material/Inventory';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { AdminApiService } from '../../services/api/admin_api_service';
+import { expectList, expectMap, typeMismatch } from '../../services/api/app_exception';
+import { useMountedRef } from '../../widgets/use_mounted';
+import { ADMIN_BACKGROUND, ADMIN_GREEN, AdminAppBar, adminAmount } from './admin_widgets';
+import { decimalOf, valueText, wholeNumberOf, type JsonMap } from './reports_values';
+
+const SLATE = '#64748B';
+const DARK = '#1E293B';
+const BLUE = '#3B82F6';
+
+type Report = {
+  productProfits: JsonMap[];
+  /** Month label → rupees, in the order the labels came. */
+  monthlyProfits: [string, number][];
+  totalProfit: number;
+  totalSoldUnits: number;
+};
+
+/** What the screen shows whenever the report cannot be loaded. */
+const SAMPLE_REPORT: Report = {
+  productProfits: [
+    {
+      productName: 'Orient Electric Wall Fan',
+      soldUnits: 25,
+      totalProfit: 12500,
+      averageProfitPerUnit: 500,
+      lastSaleDate: '2024-12-15',
+    },
+    {
+      productName: 'Bluetooth Speaker',
+      soldUnits: 18,
+      totalProfit: 8100,
+      averageProfitPerUnit: 450,
+      lastSaleDate: '2024-12-10',
+    },
+    {
+      productName: 'LED Smart Bulb',
+      soldUnits: 42,
+      totalProfit: 15750,
+      averageProfitPerUnit: 375,
+      lastSaleDate: '2024-12-12',
+    },
+  ],
+  monthlyProfits: [
+    ['Jan 2024', 5200],
+    ['Feb 2024', 7800],
+    ['Mar 2024', 6500],
+    ['Apr 2024', 9200],
+    ['May 2024', 8900],
+    ['Jun 2024', 11200],
+    ['Jul 2024', 10500],
+    ['Aug 2024', 12800],
+    ['Sep 2024', 9600],
+    ['Oct 2024', 13400],
+    ['Nov 2024', 15200],
+    ['Dec 2024', 18500],
+  ],
+  totalProfit: 36350,
+  totalSoldUnits: 85,
+};
+
+const EMPTY_REPORT: Report = { productProfits: [], monthlyProfits: [], totalProfit: 0, totalSoldUnits: 0 };
+
+/** Reads the reply; anything of an unexpected shape raises, which the screen answers with the sample. */
+function readReport(reply: JsonMap): Report {
+  const products = reply.productProfits;
+  const months = reply.monthlyProfits;
+  const productProfits =
+    products === undefined || products === null ? [] : expectList(products).map((p) => expectMap(p));
+  const monthlyProfits: [string, number][] = [];
+  if (months !== undefined && months !== null) {
+    for (const [label, amount] of Object.entries(expectMap(months))) {
+      if (typeof amount !== 'number' || !Number.isFinite(amount)) throw typeMismatch(amount, 'num');
+      monthlyProfits.push([label, amount]);
+    }
+  }
+  return {
+    productProfits,
+    monthlyProfits,
+    totalProfit: decimalOf(valueText(reply.totalProfit, '0')),
+    totalSoldUnits: wholeNumberOf(reply.totalSoldUnits),
+  };
+}
+
+/** Profit from product sales: totals, month by month and product by product. */
+export function ProductProfitsReportScreen(): ReactNode {
+  const mounted = useMountedRef();
+  const [report, setReport] = useState<Report>(EMPTY_REPORT);
+  const [isLoading, setIsLoading] = useState(true);
+
+  const loadProductProfitsReport = async () => {
+    setIsLoading(true);
+    let next: Report;
+    try {
+      next = readReport(await AdminApiService.getProductProfitsReport());
+    } catch {
+      // By design a failed load shows the built-in sample figures, with no message.
+      next = SAMPLE_REPORT;
+    }
+    if (!mounted.current) return;
+    setReport(next);
+    setIsLoading(false);
+  };
+
+  useEffect(() => {
+    void loadProductProfitsReport();
+    // Loaded once when the screen opens; the refresh button loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: ADMIN_BACKGROUND }}>
+      <AdminAppBar
+        title="Product Profits Report"
+        actions={
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadProductProfitsReport()}>
+            <RefreshIcon />
+          </IconButton>
+        }
+      />
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading report" />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+          <Box sx={{ display: 'flex', gap: 2 }}>
+            <SummaryCard
+              label="Total Profit"
+              value={adminAmount(report.totalProfit)}
+              icon={TrendingUpIcon}
+              color={ADMIN_GREEN}
+            />
+            <SummaryCard
+              label="Units Sold"
+              value={String(report.totalSoldUnits)}
+              icon={InventoryIcon}
+              color={BLUE}
+            />
+          </Box>
+
+          <Heading>Monthly Profit Summary</Heading>
+          <Paper
+            elevation={0}
+            aria-label="Monthly Profit Summary"
+            role="list"
+            sx={{ borderRadius: 4, p: report.monthlyProfits.length > 0 ? 2 : 0, minHeight: 16 }}
+          >
+            {report.monthlyProfits.map(([label, amount], i) => (
+              <Box
+                key={`${i}:${label}`}
+                role="listitem"
+                sx={{ display: 'flex', justifyContent: 'space-between', py: 0.75, gap: 2 }}
+              >
+                <Typography sx={{ fontSize: 14, color: SLATE }}>{label}</Typography>
+                <Typography sx={{ fontSize: 14, fontWeight: 600, color: ADMIN_GREEN }}>
+                  {adminAmount(amount)}
+                </Typography>
+              </Box>
+            ))}
+          </Paper>
+
+          <Heading>Product-wise Profit Breakdown</Heading>
+          {report.productProfits.length === 0 ? (
+            <Box
+              sx={{
+                py: 5,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                textAlign: 'center',
+              }}
+            >
+              <BarChartIcon sx={{ fontSize: 56, color: '#9E9E9E' }} />
+              <Typography sx={{ mt: 1.5, fontSize: 16, fontWeight: 600, color: '#757575' }}>
+                No profit data available
+              </Typography>
+              <Typography sx={{ mt: 0.5, fontSize: 13, color: '#9E9E9E' }}>
+                Profit data will appear here once products are sold
+              </Typography>
+            </Box>
+          ) : (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {report.productProfits.map((entry, i) => (
+                <ProductCard key={i} entry={entry} />
+              ))}
+            </Box>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ mt: 3, mb: 1.5, fontSize: 18, fontWeight: 700, color: DARK }}>
+      {children}
+    </Typography>
+  );
+}
+
+type SummaryCardProps = { label: string; value: string; icon: SvgIconComponent; color: string };
+
+function SummaryCard({ label, value, icon: Icon, color }: SummaryCardProps) {
+  return (
+    <Paper
+      elevation={0}
+      role="group"
+      aria-label={label}
+      sx={{ flex: 1, minWidth: 0, p: 2, borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography sx={{ fontSize: 13, color: SLATE }}>{label}</Typography>
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: 2,
+            bgcolor: `${color}1A`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon sx={{ fontSize: 18, color }} />
+        </Box>
+      </Box>
+      <Typography sx={{ mt: 1, fontSize: 22, fontWeight: 700, color: DARK, wordBreak: 'break-word' }}>
+        {value}
+      </Typography>
+    </Paper>
+  );
+}
+
+function ProductCard({ entry }: { entry: JsonMap }) {
+  const name = valueText(entry.productName, 'Unknown Product');
+  const total = adminAmount(decimalOf(entry.totalProfit));
+  const lastSale =
+    typeof entry.lastSaleDate === 'string' && entry.lastSaleDate !== '' ? entry.lastSaleDate : null;
+  return (
+    <Paper
+      component="article"
+      aria-label={name}
+      elevation={0}
+      sx={{ p: 2, borderRadius: 4, boxShadow: '0 2px 8px rgba(0,0,0,0.05)' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: 2.5,
+            bgcolor: 'rgba(16, 185, 129, 0.1)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Inventory2Icon sx={{ color: ADMIN_GREEN }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 600, color: DARK, wordBreak: 'break-word' }}>
+            {name}
+          </Typography>
+          {lastSale !== null && (
+            <Typography sx={{ fontSize: 12, color: SLATE }}>{`Last sold: ${lastSale}`}</Typography>
+          )}
+        </Box>
+        <Box
+          data-testid="product-profit-chip"
+          sx={{
+            px: 1.25,
+            py: 0.5,
+            borderRadius: 3,
+            bgcolor: 'rgba(16, 185, 129, 0.1)',
+            color: ADMIN_GREEN,
+            fontSize: 13,
+            fontWeight: 600,
+          }}
+        >
+          {total}
+        </Box>
+      </Box>
+      <Box sx={{ mt: 2, display: 'flex', gap: 1 }}>
+        <ProductStat label="Units Sold" value={valueText(entry.soldUnits, '0')} />
+        <ProductStat label="Avg Profit/Unit" value={adminAmount(decimalOf(entry.averageProfitPerUnit))} />
+        <ProductStat label="Total Profit" value={total} />
+      </Box>
+    </Paper>
+  );
+}
+
+function ProductStat({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12, color: SLATE }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 600, color: DARK, wordBreak: 'break-word' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
