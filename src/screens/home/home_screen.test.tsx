@@ -125,8 +125,11 @@ describe('HomeScreen', () => {
     renderScreen(<HomeScreen />);
     await waitFor(() => expect(counts.notifications).toBe(2));
     await user.click(screen.getByRole('button', { name: 'Notifications' }));
-    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    const back = await screen.findByRole('button', { name: 'Back' });
+    // The notifications page makes its own load; only Home's reload after closing counts here.
     await waitFor(() => expect(counts.notifications).toBe(3));
+    await user.click(back);
+    await waitFor(() => expect(counts.notifications).toBe(4));
   });
 
   it('follows the cart count without reloading, also while covered by another page', async () => {
