@@ -391,4 +391,21 @@ describe('ProfileScreen leads on', () => {
     expect(await StorageService.getToken()).toBeNull();
     expect(ApiClient.token).toBeNull();
   });
+
+  it('stays signed in, saying so, when the session cannot be cleared', async () => {
+    await StorageService.saveUser(member);
+    backend();
+    const { navigator } = renderScreen(<ProfileScreen />);
+    await screen.findByRole('heading', { name: 'Riya Sharma' });
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new Error('storage unavailable');
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Logout' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText(/^Logout failed: .*storage unavailable/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Sign In' })).toBeNull();
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
+    expect(within(dialog).getByRole('button', { name: 'Logout' })).toBeEnabled();
+  });
 });
