@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setImagePickerForTests } from '../../platform/image_picker';
 import { ApiClient } from '../../services/api/api_client';
 import { apiUrl, server } from '../../test/msw';
+import { pageRoute } from '../../navigation/navigator';
 import { renderScreen } from '../../test/render_screen';
 import { WalletScreen } from './wallet_screen';
 
@@ -123,10 +124,12 @@ function row(description: string): HTMLElement {
   return rows().find((r) => within(r).queryByText(description) !== null)!;
 }
 
-async function openWallet(opts: BackendOptions = {}) {
+/** Opens the wallet; `onTopOfAnother` pushes it over a first page, as the member shell may be over the dashboard. */
+async function openWallet(opts: BackendOptions = {}, onTopOfAnother = false) {
   const calls = backend(opts);
   const user = userEvent.setup();
-  const view = renderScreen(<WalletScreen />);
+  const view = renderScreen(onTopOfAnother ? <p>Below</p> : <WalletScreen />);
+  if (onTopOfAnother) act(() => void view.navigator.push(pageRoute(() => <WalletScreen />)));
   // the load on opening and the one after the first frame
   await waitFor(() => expect(calls.types).toHaveLength(2));
   return { calls, user, view };
@@ -306,7 +309,11 @@ describe('WalletScreen: add money', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Add Money' });
     expect(within(dialog).getByLabelText('Amount')).toHaveFocus();
     await user.type(within(dialog).getByLabelText('Amount'), '150.5');
-    await user.dblClick(within(dialog).getByRole('button', { name: 'Proceed' }));
+    const proceed = within(dialog).getByRole('button', { name: 'Proceed' });
+    act(() => {
+      proceed.click();
+      proceed.click();
+    });
 
     const header = await screen.findByRole('region', { name: 'Amount to Pay' });
     expect(within(header).getByText('₹150')).toBeInTheDocument();
@@ -334,7 +341,7 @@ describe('WalletScreen: add money', () => {
 
 describe('WalletScreen: withdrawals', () => {
   async function openDialog(opts: BackendOptions = {}, tab?: string) {
-    const opened = await openWallet(opts);
+    const opened = await openWallet(opts, true);
     await waitFor(() => expect(figure('Withdrawable (Recharge + Profits):')).not.toBe('₹0'));
     if (tab !== undefined) {
       await opened.user.click(screen.getByRole('tab', { name: tab }));
@@ -416,20 +423,26 @@ describe('WalletScreen: withdrawals', () => {
   });
 
   it('sends the exact withdrawable balance once, reloads all types and reports it', async () => {
-    const { calls, user, dialog } = await openDialog(
+    const { calls, user, dialog, view } = await openDialog(
       { wallet: { withdrawableBalance: 1500.75 } },
       'Withdrawals',
     );
     await user.type(within(dialog).getByLabelText('Amount'), '1500.75');
-    await user.dblClick(within(dialog).getByRole('button', { name: 'Submit Request' }));
+    const submit = within(dialog).getByRole('button', { name: 'Submit Request' });
+    // two taps in the same frame, before the dialog has gone
+    act(() => {
+      submit.click();
+      submit.click();
+    });
     expect(
       await screen.findByText('Withdrawal request of ₹1500 submitted successfully. Awaiting admin approval.'),
     ).toBeInTheDocument();
     expect(calls.withdrawals).toEqual([{ amount: 1500.75 }]);
     expect(calls.types.at(-1)).toBe('');
     expect(rows()).toHaveLength(ALL.length);
-    // the shell below the wallet was not popped by the second tap
+    // the page below the wallet was not popped by the second tap
     expect(screen.getByRole('heading', { name: 'Wallet' })).toBeInTheDocument();
+    expect(view.navigator.routes).toHaveLength(2);
   });
 
   it('shows the refusal without "Exception: " and does not reload', async () => {
@@ -447,8 +460,12 @@ describe('WalletScreen: withdrawals', () => {
   });
 
   it('runs one flow at a time: a double tap on "Withdraw" opens one dialog', async () => {
-    const { calls, user } = await openWallet();
-    await user.dblClick(screen.getByRole('button', { name: 'Withdraw' }));
+    const { calls } = await openWallet();
+    const withdraw = screen.getByRole('button', { name: 'Withdraw' });
+    act(() => {
+      withdraw.click();
+      withdraw.click();
+    });
     await screen.findByRole('dialog', { name: 'Withdraw Money' });
     await act(() => delay(50));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
