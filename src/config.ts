@@ -7,7 +7,10 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** Backend API base address; ends in `/api`. */
-export const API_BASE_URL: string = setting(env.VITE_API_BASE_URL, 'https://api.orvella.app/api').replace(/\/+$/, '');
+export const API_BASE_URL: string = setting(env.VITE_API_BASE_URL, 'https://api.orvella.app/api').replace(
+  /\/+$/,
+  '',
+);
 
 /** Scheme and host that relative image paths are completed against; no trailing slash. */
 export const IMAGE_BASE_URL: string = setting(env.VITE_IMAGE_BASE_URL, 'https://images.orvella.app').replace(
@@ -20,6 +23,12 @@ export const MARKETING_URL: string = setting(env.VITE_MARKETING_URL, 'https://or
 
 /** Where members write with questions (terms, help). */
 export const SUPPORT_EMAIL: string = setting(env.VITE_SUPPORT_EMAIL, 'support@orvella.app');
+
+/** The maker's web site (https), linked from the about dialog. */
+export const MAKER_URL: string = setting(env.VITE_MAKER_URL, 'https://selvarin.com');
+
+/** The support telephone line shown on the legal pages. */
+export const SUPPORT_PHONE: string = setting(env.VITE_SUPPORT_PHONE, '+91 1800 000 0000');
 
 /** True in development builds; the debug log writes only then. */
 export const IS_DEV: boolean = env.DEV;

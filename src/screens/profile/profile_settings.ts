@@ -1,12 +1,11 @@
-// Product values the account pages show. Those without a build setting of their own yet are fixed here,
-// in one place, so that they can move into the settings without touching the pages.
-import { MARKETING_URL, SUPPORT_EMAIL } from '../../config';
+// Product values the account pages show, in one place; the ones that differ per deployment are build settings.
+import { MAKER_URL, SUPPORT_EMAIL, SUPPORT_PHONE } from '../../config';
 
 /** Shown in the profile header while the stored user has no e-mail address. */
 export const PLACEHOLDER_EMAIL = 'user@example.com';
 
 /** The maker's web site, shown and opened by the about dialog. */
-export const MAKER_URL = MARKETING_URL;
+export { MAKER_URL };
 
 /** The maker's logo. */
 export const MAKER_LOGO_SRC = '/assets/images/selvarin.png';
@@ -21,7 +20,7 @@ export { SUPPORT_EMAIL };
 export const PRIVACY_EMAIL = SUPPORT_EMAIL;
 
 /** The support line of the contact boxes. */
-export const SUPPORT_PHONE = '+91 1800 000 0000';
+export { SUPPORT_PHONE };
 
 /** The app's version as the profile shows it. */
 export const APP_VERSION = '1.0.1';
