@@ -1,0 +1,548 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
+import InboxIcon from '@mui/icons-material/MoveToInboxOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { resolveImageUrl } from '../../models/image_url';
+import { jsonTextForm, parseNumber } from '../../models/json_util';
+import { wholeRupees } from '../../models/money';
+import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
+import { showSnackBar } from '../../navigation/snack_bar';
+import { AdminApiService } from '../../services/api/admin_api_service';
+import { isJsonObject } from '../../services/api/app_exception';
+import { useMountedRef } from '../../widgets/use_mounted';
+import {
+  ADMIN_BACKGROUND,
+  ADMIN_BLUE,
+  ADMIN_GREEN,
+  ADMIN_RED,
+  AdminAppBar,
+  adminDate,
+  confirmYesNo,
+} from './admin_widgets';
+import { ZoomableImage } from './deposit_request_management_screen_viewer';
+
+type DepositRequest = Record<string, unknown>;
+
+const AMBER = '#F59E0B';
+const SWIPE_PX = 60;
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : jsonTextForm(value);
+}
+
+const userOf = (r: DepositRequest): Record<string, unknown> => (isJsonObject(r.user) ? r.user : {});
+const nameOf = (r: DepositRequest): string => {
+  const name = userOf(r).name;
+  return name === undefined || name === null ? 'Unknown' : textOf(name);
+};
+const amountOf = (r: DepositRequest): number => parseNumber(textOf(r.amount)) ?? 0;
+/** The card's status: "pending" when the request has none. */
+const statusOf = (r: DepositRequest): string =>
+  r.status === undefined || r.status === null ? 'pending' : textOf(r.status);
+const rupeesText = (amount: number) => `₹${wholeRupees(amount)}`;
+
+function statusColour(status: string): string {
+  if (status === 'approved') return ADMIN_GREEN;
+  if (status === 'rejected') return ADMIN_RED;
+  return AMBER;
+}
+
+function capitalised(word: string): string {
+  return word === '' ? '' : word[0].toUpperCase() + word.slice(1);
+}
+
+/** The list in the reply: itself, or an object's `requests` (else `data`) when that is a list. */
+function requestsIn(reply: unknown): DepositRequest[] {
+  let list: unknown = [];
+  if (Array.isArray(reply)) list = reply;
+  else if (isJsonObject(reply))
+    list = 'requests' in reply && reply.requests != null ? reply.requests : reply.data;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isJsonObject).map((item) => ({ ...item }));
+}
+
+// Backends whose deposit table has not been created yet answer with such errors; the screen stays quiet.
+function isMissingTable(e: unknown): boolean {
+  const text = String(e).toLowerCase();
+  return text.includes('does not exist') || text.includes('relation') || text.includes('table');
+}
+
+/** Members' wallet top-ups, pending and processed, with their payment screenshots and the two decisions. */
+export function DepositRequestManagementScreen(): ReactNode {
+  const mounted = useMountedRef();
+  const [tab, setTab] = useState(0);
+  const [pendingRequests, setPendingRequests] = useState<DepositRequest[]>([]);
+  const [processedRequests, setProcessedRequests] = useState<DepositRequest[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  // While one decision is sent, no second one (or a second approval of the same request) can start.
+  const decidingRef = useRef(false);
+  const [deciding, setDeciding] = useState(false);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+
+  const load = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const items = requestsIn(await AdminApiService.getAllDepositRequests());
+      if (!mounted.current) return;
+      setPendingRequests(items.filter((r) => r.status === 'pending'));
+      setProcessedRequests(items.filter((r) => r.status !== 'pending'));
+      setIsLoading(false);
+    } catch (e) {
+      if (!mounted.current) return;
+      setIsLoading(false);
+      if (!isMissingTable(e)) {
+        showSnackBar({ message: 'Failed to load deposit requests', backgroundColor: ADMIN_RED });
+      }
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  /** Runs one decision: asks, sends, reloads, confirms; a failure is shown and nothing is reloaded. */
+  const decide = async (ask: () => Promise<(() => Promise<void>) | null>, done: () => void) => {
+    if (decidingRef.current) return;
+    decidingRef.current = true;
+    try {
+      const send = await ask();
+      if (send === null || !mounted.current) return;
+      setDeciding(true);
+      try {
+        await send();
+      } catch (e) {
+        if (mounted.current) showSnackBar({ message: `Failed: ${String(e)}`, backgroundColor: ADMIN_RED });
+        return;
+      }
+      if (!mounted.current) return;
+      await load();
+      if (mounted.current) done();
+    } finally {
+      decidingRef.current = false;
+      if (mounted.current) setDeciding(false);
+    }
+  };
+
+  const approve = (request: DepositRequest) =>
+    decide(
+      async () => {
+        const yes = await confirmYesNo({
+          title: 'Approve Deposit',
+          content: `Credit ${rupeesText(amountOf(request))} to ${nameOf(request)}'s wallet?`,
+          cancelLabel: 'Cancel',
+          confirmLabel: 'Approve',
+          confirmColor: ADMIN_GREEN,
+          cornerRadius: 16,
+        });
+        return yes ? () => AdminApiService.approveDepositRequest(textOf(request.id)) : null;
+      },
+      () => showSnackBar({ message: 'Deposit approved & wallet credited', backgroundColor: ADMIN_GREEN }),
+    );
+
+  const reject = (request: DepositRequest) =>
+    decide(
+      async () => {
+        const reason = await showDialog<string>({
+          builder: () => <RejectDepositDialog />,
+          dialogProps: { slotProps: { paper: { sx: { borderRadius: '16px' } } } },
+        });
+        if (reason === undefined || reason === '') return null;
+        return () => AdminApiService.rejectDepositRequest(textOf(request.id), reason);
+      },
+      () => showSnackBar({ message: 'Deposit request rejected', backgroundColor: ADMIN_RED }),
+    );
+
+  const viewScreenshot = (url: string) => {
+    void showDialog({
+      builder: () => <ScreenshotViewer url={url} />,
+      dialogProps: {
+        fullScreen: true,
+        slotProps: {
+          paper: {
+            sx: { bgcolor: '#000000', m: '12px', width: 'calc(100% - 24px)', height: 'calc(100% - 24px)' },
+          },
+        },
+      },
+    });
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    swipeStart.current = e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    const t = e.changedTouches[0];
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - start.y) * 2) return;
+    setTab(dx < 0 ? 1 : 0);
+  };
+
+  const list = tab === 0 ? pendingRequests : processedRequests;
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: ADMIN_BACKGROUND }}>
+      <AdminAppBar
+        title="Deposit Requests"
+        actions={
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+            <RefreshIcon />
+          </IconButton>
+        }
+      />
+      <Box sx={{ bgcolor: ADMIN_BLUE }}>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="fullWidth"
+          slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
+          sx={{
+            '& .MuiTab-root': { color: '#FFFFFF99', textTransform: 'none', fontWeight: 600 },
+            '& .MuiTab-root.Mui-selected': { color: '#FFFFFF' },
+          }}
+        >
+          <Tab label={`Pending (${pendingRequests.length})`} />
+          <Tab label={`Processed (${processedRequests.length})`} />
+        </Tabs>
+      </Box>
+      <Box
+        role="tabpanel"
+        aria-label={tab === 0 ? 'Pending' : 'Processed'}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        {isLoading ? (
+          <Centered>
+            <CircularProgress aria-label="Loading deposit requests" />
+          </Centered>
+        ) : list.length === 0 ? (
+          <Centered>
+            <InboxIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />
+            <Typography sx={{ mt: 1.5, color: '#9E9E9E' }}>No requests</Typography>
+          </Centered>
+        ) : (
+          <Stack spacing={2} sx={{ p: 2 }}>
+            {list.map((request, i) => (
+              <DepositCard
+                key={`${tab}-${i}`}
+                request={request}
+                showActions={tab === 0}
+                decisionsEnabled={!deciding}
+                onApprove={() => void approve(request)}
+                onReject={() => void reject(request)}
+                onViewScreenshot={viewScreenshot}
+              />
+            ))}
+          </Stack>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 200,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+type DepositCardProps = {
+  request: DepositRequest;
+  showActions: boolean;
+  decisionsEnabled: boolean;
+  onApprove: () => void;
+  onReject: () => void;
+  onViewScreenshot: (url: string) => void;
+};
+
+function DepositCard({
+  request,
+  showActions,
+  decisionsEnabled,
+  onApprove,
+  onReject,
+  onViewScreenshot,
+}: DepositCardProps) {
+  const status = statusOf(request);
+  const colour = statusColour(status);
+  const name = nameOf(request);
+  const screenshot = textOf(request.screenshotUrl);
+  const hasReason =
+    status === 'rejected' && request.rejectionReason !== undefined && request.rejectionReason !== null;
+
+  return (
+    <Box
+      component="article"
+      aria-label={name}
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.05)' }}
+    >
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '12px',
+            bgcolor: 'rgba(37, 99, 235, 0.1)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AccountBalanceWalletIcon sx={{ color: ADMIN_BLUE }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: '#1E293B', wordBreak: 'break-word' }}>{name}</Typography>
+          <Typography sx={{ fontSize: 13, color: '#757575', wordBreak: 'break-all' }}>
+            {textOf(userOf(request).email)}
+          </Typography>
+        </Box>
+        <Box
+          data-testid="deposit-status"
+          data-colour={colour}
+          sx={{
+            px: 1,
+            py: 0.5,
+            borderRadius: '8px',
+            bgcolor: `${colour}1A`,
+            color: colour,
+            fontSize: 12,
+            fontWeight: 600,
+            flexShrink: 0,
+          }}
+        >
+          {capitalised(status)}
+        </Box>
+      </Stack>
+
+      <Divider sx={{ my: 1.5 }} />
+
+      <Stack direction="row" spacing={3}>
+        <InfoChip icon={<CurrencyRupeeIcon />} label="Amount" value={rupeesText(amountOf(request))} />
+        <InfoChip icon={<CalendarTodayIcon />} label="Date" value={adminDate(request.createdAt)} />
+      </Stack>
+
+      {screenshot !== '' && <ScreenshotSection address={screenshot} onView={onViewScreenshot} />}
+
+      {hasReason && (
+        <Stack
+          direction="row"
+          spacing={1}
+          sx={{
+            mt: 1.5,
+            p: 1.25,
+            alignItems: 'flex-start',
+            bgcolor: '#FFEBEE',
+            border: '1px solid #EF9A9A',
+            borderRadius: '8px',
+          }}
+        >
+          <InfoOutlinedIcon sx={{ color: ADMIN_RED, fontSize: 18, mt: '2px' }} />
+          <Typography sx={{ color: '#D32F2F', fontSize: 13, wordBreak: 'break-word' }}>
+            {`Reason: ${textOf(request.rejectionReason)}`}
+          </Typography>
+        </Stack>
+      )}
+
+      {showActions && (
+        <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<CloseIcon />}
+            disabled={!decisionsEnabled}
+            onClick={onReject}
+            sx={{ borderRadius: '10px', color: ADMIN_RED, borderColor: 'rgba(244, 67, 54, 0.4)' }}
+          >
+            Reject
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<CheckIcon />}
+            disabled={!decisionsEnabled}
+            onClick={onApprove}
+            sx={{
+              borderRadius: '10px',
+              bgcolor: ADMIN_GREEN,
+              color: '#FFFFFF',
+              '&:hover': { bgcolor: ADMIN_GREEN },
+            }}
+          >
+            Approve
+          </Button>
+        </Stack>
+      )}
+    </Box>
+  );
+}
+
+function InfoChip({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      sx={{ alignItems: 'center', '& svg': { color: ADMIN_BLUE, fontSize: 20 } }}
+    >
+      {icon}
+      <Box>
+        <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>{label}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{value}</Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+function BrokenScreenshot() {
+  return (
+    <Box
+      role="img"
+      aria-label="Screenshot unavailable"
+      sx={{
+        height: 80,
+        bgcolor: '#F5F5F5',
+        borderRadius: '10px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <BrokenImageIcon sx={{ color: '#9E9E9E' }} />
+    </Box>
+  );
+}
+
+function ScreenshotSection({ address, onView }: { address: string; onView: (url: string) => void }) {
+  // Only an address on the image host, or a secure one, is loaded.
+  const url = resolveImageUrl(address);
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ mt: 1.5 }}>
+      <Typography sx={{ fontWeight: 600, fontSize: 14, mb: 1 }}>Payment Screenshot</Typography>
+      {url === null || failed ? (
+        <BrokenScreenshot />
+      ) : (
+        <ButtonBase
+          aria-label="View payment screenshot"
+          onClick={() => onView(url)}
+          sx={{ display: 'block', width: '100%', borderRadius: '10px', overflow: 'hidden' }}
+        >
+          <Box
+            component="img"
+            src={url}
+            alt="Payment screenshot"
+            onError={() => setFailed(true)}
+            sx={{ display: 'block', width: '100%', height: 180, objectFit: 'cover' }}
+          />
+        </ButtonBase>
+      )}
+      <Typography sx={{ mt: 0.5, fontSize: 12, color: '#BDBDBD' }}>Tap to view full image</Typography>
+    </Box>
+  );
+}
+
+function ScreenshotViewer({ url }: { url: string }) {
+  const navigator = useNavigator();
+  const { isCurrent } = useRoute();
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: '#000000' }}>
+      <ZoomableImage src={url} alt="Payment screenshot, full size" />
+      <IconButton
+        aria-label="Close"
+        onClick={() => isCurrent && navigator.pop()}
+        sx={{
+          position: 'absolute',
+          top: 8,
+          right: 8,
+          color: '#FFFFFF',
+          bgcolor: '#0000008A',
+          '&:hover': { bgcolor: '#0000008A' },
+        }}
+      >
+        <CloseIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** Pops the trimmed reason; closing it any other way answers nothing. */
+function RejectDepositDialog() {
+  const navigator = useNavigator();
+  const { isCurrent } = useRoute();
+  const [reason, setReason] = useState('');
+
+  const reject = () => {
+    if (!isCurrent) return;
+    const trimmed = reason.trim();
+    if (trimmed === '') {
+      showSnackBar({ message: 'Reason is required', backgroundColor: ADMIN_RED });
+      return;
+    }
+    navigator.pop(trimmed);
+  };
+
+  return (
+    <>
+      <DialogTitle>Reject Deposit</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 1.5 }}>Provide a reason for rejection:</Typography>
+        <TextField
+          fullWidth
+          multiline
+          rows={3}
+          value={reason}
+          placeholder="e.g. Screenshot unclear, wrong amount..."
+          onChange={(e) => setReason(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'Reason' } }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => isCurrent && navigator.pop()}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={reject}
+          sx={{ bgcolor: ADMIN_RED, color: '#FFFFFF', '&:hover': { bgcolor: ADMIN_RED } }}
+        >
+          Reject
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
