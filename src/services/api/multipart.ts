@@ -52,7 +52,8 @@ export function topMessage(body: unknown): unknown {
 /** The held token, or our error with the given message when there is none; checked before anything is read. */
 export function requireToken(message: string): string {
   const token = ApiClient.token;
-  if (!token) throw new AppException(message);
+  // Only a missing token stops the upload; an empty one is sent like the JSON client sends it.
+  if (token === null) throw new AppException(message);
   return token;
 }
 

@@ -183,6 +183,13 @@ describe('before sending', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('an empty token is still a token: the upload goes out', async () => {
+    ApiClient.token = '';
+    serve('/wallet/deposit-request', ok({ data: {} }));
+    await expect(WalletApiService.submitDepositRequest(picked('a.png'), 1)).resolves.toEqual({});
+    expect(sent).toHaveLength(1);
+  });
+
   it.each([0, 6])('%i product images fail and send nothing', async (count) => {
     serve('/products/upload-images', ok({ data: { images: [] } }));
     const e = await failureOf(UploadApiService.uploadProductImages('p', Array(count).fill(picked('a.png'))));
