@@ -2,12 +2,19 @@
 // text, and a missing or unreadable figure takes a default instead of failing the screen.
 import { jsonTextForm, parseIntValue, parseNumber } from '../../models/json_util';
 import { roundHalfAwayFromZero } from '../../models/money';
+import { expectList } from '../../services/api/app_exception';
 
 export type JsonMap = Record<string, unknown>;
 
 /** True for a JSON object (not a list, not null). */
 export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A reply's list of maps: a missing list is empty, items that are not maps are left out. */
+export function mapsOf(v: unknown): JsonMap[] {
+  if (v === undefined || v === null) return [];
+  return expectList(v).filter(isMap);
 }
 
 /** The value's own text form, unformatted (12 → "12", "12" → "12"); the fallback when it is missing. */
