@@ -1,0 +1,250 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import type SvgIcon from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { NotificationModel } from '../../../models/notification_model';
+import { pageRoute, useNavigator } from '../../../navigation/navigator';
+import { showSnackBar } from '../../../navigation/snack_bar';
+import { NotificationApiService } from '../../../services/api/notification_api_service';
+import { useMountedRef } from '../../../widgets/use_mounted';
+import { ADMIN_BACKGROUND, AdminAppBar } from '../admin_widgets';
+import { DepositRequestManagementScreen } from '../deposit_request_management_screen';
+import { PayoutManagementScreen } from '../payout_management_screen';
+
+type SvgIconComponent = typeof SvgIcon;
+type TypeLook = { type: string | null; icon: SvgIconComponent; colour: string };
+
+// Compared exactly, in this order; the last row answers every other type.
+const TYPE_LOOKS: readonly TypeLook[] = [
+  { type: 'payout_request', icon: CreditCardIcon, colour: '#FF9800' },
+  { type: 'deposit_request', icon: QrCodeScannerIcon, colour: '#2563EB' },
+  { type: 'product_sold_out', icon: Inventory2OutlinedIcon, colour: '#EF4444' },
+  { type: 'product_sale_recorded', icon: CheckCircleOutlineIcon, colour: '#10B981' },
+  { type: 'investment_matured', icon: TrendingUpIcon, colour: '#4CAF50' },
+  { type: null, icon: NotificationsIcon, colour: '#9E9E9E' },
+];
+
+function lookOf(type: string): TypeLook {
+  return TYPE_LOOKS.find((l) => l.type === type) ?? TYPE_LOOKS[TYPE_LOOKS.length - 1];
+}
+
+function getNotificationIcon(type: string): SvgIconComponent {
+  return lookOf(type).icon;
+}
+
+function getNotificationColor(type: string): string {
+  return lookOf(type).colour;
+}
+
+/**
+ * "MMM dd, yyyy • hh:mm a" from the time's UTC fields: the backend writes its times with a zone, and the
+ * console shows them as written rather than in the device's zone.
+ */
+export function formatAdminNotificationTime(date: Date): string {
+  const asWritten = new Date(
+    date.getUTCFullYear(),
+    date.getUTCMonth(),
+    date.getUTCDate(),
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+  );
+  asWritten.setFullYear(date.getUTCFullYear()); // years below 100 stay as written
+  return format(asWritten, 'MMM dd, yyyy • hh:mm a', { locale: enUS });
+}
+
+function readCopy(n: NotificationModel): NotificationModel {
+  return new NotificationModel({
+    id: n.id,
+    type: n.type,
+    title: n.title,
+    message: n.message,
+    data: n.data,
+    isRead: true,
+    createdAt: n.createdAt,
+  });
+}
+
+/** The administrators' notifications: read marks, and a way from a request notice to the requests. */
+export function AdminNotificationsScreen(): ReactNode {
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [notifications, setNotifications] = useState<readonly NotificationModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  async function loadNotifications(): Promise<void> {
+    setIsLoading(true);
+    try {
+      const list = await NotificationApiService.getAdminNotifications();
+      if (!mounted.current) return;
+      setNotifications(list);
+      setIsLoading(false);
+    } catch (e) {
+      if (!mounted.current) return;
+      setIsLoading(false);
+      showSnackBar({ message: `Failed to load notifications: ${String(e)}` });
+    }
+  }
+
+  useEffect(() => {
+    void loadNotifications();
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function markAsRead(id: string): Promise<void> {
+    try {
+      await NotificationApiService.markAdminAsRead(id);
+    } catch (e) {
+      if (mounted.current) showSnackBar({ message: `Failed to mark as read: ${String(e)}` });
+      return;
+    }
+    if (!mounted.current) return;
+    // Applied to the list as it is now: a reload meanwhile may have replaced it.
+    setNotifications((list) => {
+      const i = list.findIndex((n) => n.id === id);
+      if (i < 0) return list;
+      const next = [...list];
+      next[i] = readCopy(list[i]);
+      return next;
+    });
+  }
+
+  async function markAllRead(): Promise<void> {
+    try {
+      await NotificationApiService.markAllAdminAsRead();
+    } catch {
+      return; // silent: the list stays as it was
+    }
+    if (mounted.current) setNotifications((list) => list.map(readCopy));
+  }
+
+  function onTap(n: NotificationModel): void {
+    if (!n.isRead) void markAsRead(n.id);
+    if (n.type === 'deposit_request') {
+      void navigator.push(pageRoute(() => <DepositRequestManagementScreen />));
+    } else if (n.type === 'payout_request') {
+      void navigator.push(pageRoute(() => <PayoutManagementScreen />));
+    }
+  }
+
+  const anyUnread = notifications.some((n) => !n.isRead);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: ADMIN_BACKGROUND }}>
+      <AdminAppBar
+        title="Notifications"
+        actions={
+          <>
+            {anyUnread && (
+              <Button onClick={() => void markAllRead()} sx={{ color: '#FFFFFF', textTransform: 'none' }}>
+                Mark all read
+              </Button>
+            )}
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadNotifications()}>
+              <RefreshIcon />
+            </IconButton>
+          </>
+        }
+      />
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : notifications.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+          }}
+        >
+          <NotificationsNoneIcon sx={{ fontSize: 80, color: '#BDBDBD' }} />
+          <Typography sx={{ color: '#757575', fontSize: 16 }}>No notifications</Typography>
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 2 }}>
+          {notifications.map((n) => (
+            <Box component="li" key={n.id} sx={{ mb: 1.5 }}>
+              <NotificationCard notification={n} onTap={() => onTap(n)} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+type NotificationCardProps = { notification: NotificationModel; onTap: () => void };
+
+function NotificationCard({ notification: n, onTap }: NotificationCardProps) {
+  const Icon = getNotificationIcon(n.type);
+  const colour = getNotificationColor(n.type);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-unread={n.isRead ? undefined : 'true'}
+      sx={{
+        width: '100%',
+        textAlign: 'left',
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.5,
+        p: 2,
+        borderRadius: '12px',
+        bgcolor: n.isRead ? '#FFFFFF' : '#FFF3E0',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: `${colour}26`, // 15 % opacity
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ color: colour }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: n.isRead ? 400 : 700, color: '#1E293B', fontSize: 15 }}>
+          {n.title}
+        </Typography>
+        <Typography sx={{ color: '#475569', fontSize: 14, mt: 0.25, wordBreak: 'break-word' }}>
+          {n.message}
+        </Typography>
+        <Typography sx={{ color: '#757575', fontSize: 12, mt: 0.5 }}>
+          {formatAdminNotificationTime(n.createdAt)}
+        </Typography>
+      </Box>
+      {!n.isRead && (
+        <Box
+          role="img"
+          aria-label="Unread"
+          sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: '#FF9800', flexShrink: 0, mt: 0.75 }}
+        />
+      )}
+    </ButtonBase>
+  );
+}
