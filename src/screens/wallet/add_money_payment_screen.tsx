@@ -166,7 +166,10 @@ export function AddMoneyPaymentScreen({ amount, onSuccess }: AddMoneyPaymentScre
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, ml: isFirst ? 0 : 1 }}>
+          <Typography
+            component="h1"
+            sx={{ color: 'inherit', fontSize: 20, fontWeight: 600, ml: isFirst ? 0 : 1 }}
+          >
             Add Money via QR
           </Typography>
         </Toolbar>
@@ -189,7 +192,9 @@ export function AddMoneyPaymentScreen({ amount, onSuccess }: AddMoneyPaymentScre
             }}
           >
             <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.7)' }}>Amount to Pay</Typography>
-            <Typography sx={{ fontSize: 32, fontWeight: 700 }}>{`₹${wholeRupees(amount)}`}</Typography>
+            <Typography
+              sx={{ color: 'inherit', fontSize: 32, fontWeight: 700 }}
+            >{`₹${wholeRupees(amount)}`}</Typography>
           </Box>
 
           <StepCard step="1" title="Scan QR & Pay">
@@ -456,7 +461,7 @@ function UploadArea({ imageBytes, onPick, onClear }: UploadAreaProps) {
         }}
       >
         <CheckIcon sx={{ fontSize: 14 }} />
-        <Typography sx={{ fontSize: 12, fontWeight: 600 }}>Selected</Typography>
+        <Typography sx={{ color: 'inherit', fontSize: 12, fontWeight: 600 }}>Selected</Typography>
       </Stack>
     </Box>
   );

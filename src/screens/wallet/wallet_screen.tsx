@@ -360,9 +360,9 @@ function BalanceCard(p: BalanceCardProps) {
     >
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <Box role="group" aria-label="Total Balance">
-          <Typography sx={{ fontSize: 14, opacity: 0.9 }}>Total Balance</Typography>
+          <Typography sx={{ color: 'inherit', fontSize: 14, opacity: 0.9 }}>Total Balance</Typography>
           <Typography
-            sx={{ fontSize: 32, fontWeight: 700, lineHeight: 1.2 }}
+            sx={{ color: 'inherit', fontSize: 32, fontWeight: 700, lineHeight: 1.2 }}
           >{`₹${safeToInt(p.total)}`}</Typography>
         </Box>
         <AccountBalanceWalletIcon sx={{ fontSize: 36, opacity: 0.9 }} />
@@ -382,8 +382,10 @@ function BalanceCard(p: BalanceCardProps) {
           mt: 2,
         }}
       >
-        <Typography sx={{ fontSize: 14 }}>Available to Invest</Typography>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{`₹${safeToInt(p.availableToInvest)}`}</Typography>
+        <Typography sx={{ color: 'inherit', fontSize: 14 }}>Available to Invest</Typography>
+        <Typography
+          sx={{ color: 'inherit', fontSize: 16, fontWeight: 700 }}
+        >{`₹${safeToInt(p.availableToInvest)}`}</Typography>
       </Stack>
 
       <Stack direction="row" sx={{ mt: 2 }}>
@@ -410,9 +412,11 @@ function BalanceCard(p: BalanceCardProps) {
           mt: 2,
         }}
       >
-        <Typography sx={{ fontSize: 13, fontWeight: 500 }}>Withdrawable (Recharge + Profits):</Typography>
+        <Typography sx={{ color: 'inherit', fontSize: 13, fontWeight: 500 }}>
+          Withdrawable (Recharge + Profits):
+        </Typography>
         <Typography
-          sx={{ fontSize: 14, fontWeight: 700 }}
+          sx={{ color: 'inherit', fontSize: 14, fontWeight: 700 }}
         >{`₹${safeToInt(p.withdrawableBalance)}`}</Typography>
       </Stack>
       <Box sx={{ bgcolor: '#FFF3E0', borderRadius: '10px', px: 1.5, py: 1, mt: 1 }}>
@@ -429,8 +433,10 @@ type FigureProps = { label: string; value: number; size: number };
 function Figure({ label, value, size }: FigureProps) {
   return (
     <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: size - 4, opacity: 0.85 }}>{label}</Typography>
-      <Typography sx={{ fontSize: size, fontWeight: 700 }}>{`₹${safeToInt(value)}`}</Typography>
+      <Typography sx={{ color: 'inherit', fontSize: size - 4, opacity: 0.85 }}>{label}</Typography>
+      <Typography
+        sx={{ color: 'inherit', fontSize: size, fontWeight: 700 }}
+      >{`₹${safeToInt(value)}`}</Typography>
     </Box>
   );
 }
