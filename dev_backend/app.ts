@@ -7,6 +7,7 @@ import { ApiError, bad, jsonBody, notFound, reqEmail, type AppEnv, type Body } f
 import { paymentQrPicture, productPicture } from './images.ts';
 import { adminRoutes } from './routes_admin.ts';
 import { adminHubRoutes } from './routes_admin_hub.ts';
+import { adminReportRoutes } from './routes_admin_reports.ts';
 import { assertActive, authRoutes } from './routes_auth.ts';
 import { catalogRoutes, requireAdmin } from './routes_catalog.ts';
 import { moneyRoutes } from './routes_money.ts';
@@ -93,6 +94,7 @@ export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
   uploadRoutes(api, store);
   adminRoutes(api, store);
   adminHubRoutes(api, store);
+  adminReportRoutes(api, store);
   app.route('/api', api);
 
   imageRoutes(app, store);
