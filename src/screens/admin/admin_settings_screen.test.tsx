@@ -128,7 +128,7 @@ describe('number settings', () => {
       const field = screen.getByLabelText('Management Fee %');
       await userEvent.clear(field);
       if (typed !== '') await userEvent.type(field, typed);
-      await userEvent.click(within(section('Management Fee')).getByRole('button', { name: /Update/ }));
+      await userEvent.click(within(section('Management Fee')).getByRole('button', { name: 'Update' }));
       expect(await screen.findByText('Please enter a valid percentage (0-100)')).toBeInTheDocument();
       expect(seen.puts).toEqual([]);
     },
@@ -140,7 +140,7 @@ describe('number settings', () => {
     const field = screen.getByLabelText('Management Fee %');
     await userEvent.clear(field);
     await userEvent.type(field, ' 12.5 ');
-    await userEvent.click(within(section('Management Fee')).getByRole('button', { name: /Update/ }));
+    await userEvent.click(within(section('Management Fee')).getByRole('button', { name: 'Update' }));
     expect(await screen.findByText('Management fee updated to 12.5%')).toBeInTheDocument();
     expect(seen.puts).toEqual([['management_fee_percentage', '12.5']]);
     expect(await screen.findByText('Current: 12.5%')).toBeInTheDocument();
@@ -158,7 +158,8 @@ describe('number settings', () => {
     const field = screen.getByLabelText(label);
     await userEvent.clear(field);
     await userEvent.type(field, typed);
-    await userEvent.click(screen.getByRole('button', { name: `Update ${label}` }));
+    const updates = within(section('Referral System')).getAllByRole('button', { name: 'Update' });
+    await userEvent.click(updates[label === 'Reward Amount' ? 0 : 1]);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(seen.puts.map(([, v]) => v)).toEqual(sent === null ? [] : [sent]);
   });

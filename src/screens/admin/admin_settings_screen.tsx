@@ -504,7 +504,6 @@ function NumberRow({ value, onChange, label, helper, prefix, suffix, onUpdate }:
       <Button
         variant="contained"
         onClick={onUpdate}
-        aria-label={`Update ${label}`}
         sx={{ mt: 1, py: 1.25, bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT } }}
       >
         Update
