@@ -99,6 +99,8 @@ describe('parseIsoDate', () => {
     '05/03/2024',
     '1700000000000',
     '2024-03-05T10:30:00+25:00',
+    '+999999-01-01T00:00:00',
+    '+999999-01-01T00:00:00Z',
   ])('rejects %j', (text) => {
     expect(parseIsoDate(text)).toBeNull();
   });

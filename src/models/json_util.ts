@@ -86,7 +86,7 @@ export function parseIsoDate(text: string): Date | null {
     const d = new Date(2000, 0, 1, hour, minute, second, millis);
     d.setFullYear(year, month - 1, day); // keeps years below 100 as written
     d.setHours(hour, minute, second, millis);
-    return d;
+    return validDate(d);
   }
   let offsetMinutes = 0;
   if (m[9] !== undefined) {
@@ -98,7 +98,12 @@ export function parseIsoDate(text: string): Date | null {
   const d = new Date(0);
   d.setUTCFullYear(year, month - 1, day);
   d.setUTCHours(hour, minute, second, millis);
-  return new Date(d.getTime() - offsetMinutes * 60_000);
+  return validDate(new Date(d.getTime() - offsetMinutes * 60_000));
+}
+
+// A year far outside the calendar's range gives an invalid Date, which must read as unparseable.
+function validDate(d: Date): Date | null {
+  return Number.isNaN(d.getTime()) ? null : d;
 }
 
 function pad(n: number, width: number): string {
