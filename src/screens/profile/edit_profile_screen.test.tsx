@@ -183,6 +183,26 @@ describe('EditProfileScreen', () => {
     expect(within(picker).getByLabelText('Date')).toHaveValue('1950-01-01');
   });
 
+  it('closes with true even when the date picker was opened while the save ran', async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.put(apiUrl('/auth/profile'), async () => {
+        await answered;
+        return HttpResponse.json({ success: true, data: {} });
+      }),
+    );
+    const { navigator, result } = await openForm(stored);
+    await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await screen.findByRole('progressbar', { name: 'Saving' });
+    await userEvent.click(screen.getByLabelText('Date of Birth'));
+    await screen.findByRole('dialog');
+    answer();
+    expect(await result).toBe(true);
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(screen.getByText('Profile')).toBeVisible();
+  });
+
   it('stays open with the input after a failed save, stores nothing, and can save again', async () => {
     let fail = true;
     serveProfile(() =>

@@ -16,7 +16,7 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Wc from '@mui/icons-material/Wc';
 import { resolveImageUrl } from '../../models/image_url';
 import { jsonTextForm, parseIsoDate } from '../../models/json_util';
-import { showDialog, useNavigator } from '../../navigation/navigator';
+import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { ApiClient } from '../../services/api/api_client';
 import { stripExceptionPrefix } from '../../services/api/app_exception';
@@ -109,6 +109,7 @@ type FieldErrors = { name: string | null; phone: string | null };
 
 export function EditProfileScreen() {
   const navigator = useNavigator();
+  const { route } = useRoute();
   const mounted = useMountedRef();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -209,6 +210,9 @@ export function EditProfileScreen() {
       await updateStoredUser((user) => ({ ...user, ...body }));
       if (!mounted.current) return;
       showSnackBar({ message: 'Profile updated successfully!', backgroundColor: GREEN });
+      // The date picker may have been opened while the request ran: it closes with the screen, which
+      // alone receives the result.
+      navigator.popUntil((r) => r === route);
       navigator.pop(true);
     } catch (e) {
       if (mounted.current) {
