@@ -85,6 +85,8 @@ describe('AddMoneyPaymentScreen: payment details', () => {
     const step = screen.getByRole('region', { name: 'Scan QR & Pay' });
     expect(within(step).queryByRole('img', { name: 'Payment QR code' }) !== null).toBe(image);
     expect(within(step).queryByText('QR code will appear here') !== null).toBe(!image);
+    // the caption goes with an address, whether or not its picture can be shown
+    expect(within(step).queryByText('Scan with any UPI app') !== null).toBe(qr !== '');
     expect(within(step).queryByText('UPI ID') !== null).toBe(upi !== '');
     if (upi !== '') expect(within(step).getByText(upi)).toBeInTheDocument();
   });
@@ -106,13 +108,15 @@ describe('AddMoneyPaymentScreen: payment details', () => {
     expect(calls.deposits).toHaveLength(1);
   });
 
-  it('shows the placeholder when the QR image cannot be loaded', async () => {
+  it('puts the placeholder in place of a QR image that cannot be loaded, keeping the caption', async () => {
     backend({ settings: [{ settingKey: 'payment_qr_url', settingValue: '/images/qr/payment-qr.png' }] });
     await open();
     act(() => {
       screen.getByRole('img', { name: 'Payment QR code' }).dispatchEvent(new Event('error'));
     });
     expect(screen.getByText('QR code will appear here')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Payment QR code' })).not.toBeInTheDocument();
+    expect(screen.getByText('Scan with any UPI app')).toBeInTheDocument();
   });
 
   it('copies the UPI ID', async () => {

@@ -340,28 +340,35 @@ function StepCard({ step, title, children }: StepCardProps) {
   );
 }
 
-/** The payment QR code; the placeholder when there is none or it cannot be loaded. */
+/**
+ * The payment QR code over its caption; the placeholder alone when there is no address. A picture that cannot
+ * be loaded (or whose address leaves the image host) gives way to the placeholder, and the caption stays.
+ */
 function QrImage({ address }: { address: string }) {
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  if (address === '') return <QrPlaceholder />;
   // Completed against the image host like every other picture the backend names.
-  const src = address === '' ? null : resolveImageUrl(address);
-  if (src === null || failedAddress === src) return <QrPlaceholder />;
+  const src = resolveImageUrl(address);
   return (
     <>
-      <Box
-        component="img"
-        src={src}
-        alt="Payment QR code"
-        onError={() => setFailedAddress(src)}
-        sx={{
-          height: 220,
-          maxWidth: '100%',
-          objectFit: 'contain',
-          borderRadius: '8px',
-          display: 'block',
-          mx: 'auto',
-        }}
-      />
+      {src === null || failedAddress === src ? (
+        <QrPlaceholder />
+      ) : (
+        <Box
+          component="img"
+          src={src}
+          alt="Payment QR code"
+          onError={() => setFailedAddress(src)}
+          sx={{
+            height: 220,
+            maxWidth: '100%',
+            objectFit: 'contain',
+            borderRadius: '8px',
+            display: 'block',
+            mx: 'auto',
+          }}
+        />
+      )}
       <Typography sx={{ fontSize: 13, color: '#757575', mt: 1 }}>Scan with any UPI app</Typography>
     </>
   );
