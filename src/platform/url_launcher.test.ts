@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { canLaunchUrl, launchUrl } from './url_launcher';
+
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
+}));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -31,5 +37,19 @@ describe('url launcher', () => {
     expect(await launchUrl('javascript:alert(1)')).toBe(false);
     expect(await launchUrl('http://orvella.app')).toBe(false);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('url launcher in the phone shell', () => {
+  it('asks the system whether an app takes a message link, and says when none opened it', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const canOpen = vi.mocked(AppLauncher.canOpenUrl).mockResolvedValue({ value: false });
+    const openUrl = vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: false });
+
+    expect(await canLaunchUrl('whatsapp://send?text=hi')).toBe(false);
+    expect(canOpen).toHaveBeenCalledWith({ url: 'whatsapp://send?text=hi' });
+    expect(await launchUrl('sms:?body=Join')).toBe(false);
+    expect(openUrl).toHaveBeenCalledWith({ url: 'sms:?body=Join' });
+    expect(await canLaunchUrl('javascript:alert(1)')).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { isNativeShell } from './app_lifecycle';
 
 // Web links, text messages and WhatsApp; nothing else leaves the app (no javascript:, file:, intent: …).
@@ -13,9 +14,19 @@ function launchableUrl(url: string): URL | null {
   return LAUNCHABLE_SCHEMES.has(parsed.protocol) ? parsed : null;
 }
 
-/** Whether `launchUrl` would hand this address on: an https, sms: or whatsapp: address. */
-export function canLaunchUrl(url: string): Promise<boolean> {
-  return Promise.resolve(launchableUrl(url) !== null);
+/**
+ * Whether `launchUrl` would hand this address on: an https, sms: or whatsapp: address, which in the phone's
+ * shell some installed application must also accept (a phone without WhatsApp answers false).
+ */
+export async function canLaunchUrl(url: string): Promise<boolean> {
+  const parsed = launchableUrl(url);
+  if (parsed === null) return false;
+  if (!isNativeShell() || parsed.protocol === 'https:') return true;
+  try {
+    return (await AppLauncher.canOpenUrl({ url: parsed.href })).value;
+  } catch {
+    return false;
+  }
 }
 
 export type LaunchOptions = {
@@ -27,16 +38,23 @@ export type LaunchOptions = {
  * Opens the address in another application (the browser, messages, WhatsApp). Resolves false, opening
  * nothing, for any other kind of address.
  */
-export function launchUrl(url: string, _opts: LaunchOptions = {}): Promise<boolean> {
+export async function launchUrl(url: string, _opts: LaunchOptions = {}): Promise<boolean> {
   const parsed = launchableUrl(url);
-  if (parsed === null) return Promise.resolve(false);
-  if (isNativeShell() || parsed.protocol !== 'https:') {
-    // The shell hands every address outside the app to the system; a browser hands these schemes to their apps
-    // and stays on the page.
+  if (parsed === null) return false;
+  if (isNativeShell()) {
+    // The system opens it in whichever application takes it; it says when none did.
+    try {
+      return (await AppLauncher.openUrl({ url: parsed.href })).completed;
+    } catch {
+      return false;
+    }
+  }
+  if (parsed.protocol !== 'https:') {
+    // A browser hands these schemes to their apps and stays on the page.
     window.location.assign(parsed.href);
   } else {
     // A new tab, so the app itself stays open; noopener keeps the site from reaching back into it.
     window.open(parsed.href, '_blank', 'noopener,noreferrer');
   }
-  return Promise.resolve(true);
+  return true;
 }
