@@ -43,4 +43,23 @@ describe('snack bars', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('undo?')).not.toBeInTheDocument();
   });
+
+  it('hides a persistent one on a sideways swipe, not on a short touch', async () => {
+    const user = userEvent.setup();
+    renderScreen(<p>home</p>);
+    act(() => showSnackBar({ message: 'swipe me', durationMs: Infinity }));
+    const bar = screen.getByText('swipe me');
+    await user.pointer([
+      { keys: '[TouchA>]', target: bar, coords: { clientX: 100 } },
+      { pointerName: 'TouchA', coords: { clientX: 110 } },
+      { keys: '[/TouchA]' },
+    ]);
+    expect(screen.getByText('swipe me')).toBeInTheDocument();
+    await user.pointer([
+      { keys: '[TouchA>]', target: bar, coords: { clientX: 100 } },
+      { pointerName: 'TouchA', coords: { clientX: 220 } },
+      { keys: '[/TouchA]' },
+    ]);
+    expect(screen.queryByText('swipe me')).not.toBeInTheDocument();
+  });
 });

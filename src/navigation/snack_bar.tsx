@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -51,18 +51,35 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = (): Shown | null => shown;
 
+// How far a sideways swipe must travel to dismiss the shown snack bar.
+const SWIPE_DISMISS_PX = 60;
+
 /** The one place snack bars appear; mounted once, above the navigator, so it outlives route changes. */
 export function SnackBarHost(): ReactNode {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const swipeStartX = useRef<number | null>(null);
   if (current === null) return null;
   const { action } = current;
   return (
     <Snackbar key={current.key} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
       <SnackbarContent
+        // A persistent snack bar must still be dismissable: a sideways swipe hides it.
+        onPointerDown={(e) => {
+          swipeStartX.current = e.clientX;
+        }}
+        onPointerUp={(e) => {
+          const start = swipeStartX.current;
+          swipeStartX.current = null;
+          if (start !== null && Math.abs(e.clientX - start) >= SWIPE_DISMISS_PX) hideSnackBar();
+        }}
+        onPointerCancel={() => {
+          swipeStartX.current = null;
+        }}
         message={current.message}
         sx={{
           width: '100%',
           borderRadius: 1,
+          touchAction: 'pan-y',
           ...(current.backgroundColor !== undefined ? { bgcolor: current.backgroundColor } : {}),
         }}
         action={
