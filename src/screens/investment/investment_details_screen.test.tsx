@@ -1,9 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { renderScreen } from '../../test/render_screen';
 import { InvestmentDetailsScreen } from './investment_details_screen';
-import { installCarouselShims, makeInvestment } from './investment_test_fixtures';
-
-beforeAll(installCarouselShims);
+import { makeInvestment } from './investment_test_fixtures';
 
 function open(fields: Parameters<typeof makeInvestment>[0]) {
   renderScreen(<InvestmentDetailsScreen investment={makeInvestment(fields)} />);

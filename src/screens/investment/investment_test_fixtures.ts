@@ -60,27 +60,3 @@ export const PLANS_JSON = [
     color: '#F59E0B',
   },
 ];
-
-/** jsdom lacks the observers and media queries the picture pager asks for. */
-export function installCarouselShims(): void {
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-  class NoopObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
-  globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
-}

@@ -1,37 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Product } from '../../models/product';
 import { CartService } from '../../services/cart_service';
 import { emitSignOut } from '../../services/session_events';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
 import { ProductDetailsScreen } from './product_details_screen';
-
-// jsdom lacks the observers and media queries the carousel asks for.
-beforeAll(() => {
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-  class NoopObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
-  globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
-});
 
 function product(fields: Record<string, unknown> = {}): Product {
   return Product.fromJson({
