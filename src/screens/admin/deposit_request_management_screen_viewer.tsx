@@ -88,8 +88,9 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }): React
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
           sx={{
-            maxWidth: '100%',
-            maxHeight: '100%',
+            // the whole picture, scaled up or down to fit the viewer
+            width: '100%',
+            height: '100%',
             objectFit: 'contain',
             userSelect: 'none',
             transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
