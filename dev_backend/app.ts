@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { ApiError, bad, jsonBody, notFound, reqEmail, type AppEnv, type Body } from './http.ts';
 import { paymentQrPicture, productPicture } from './images.ts';
 import { adminRoutes } from './routes_admin.ts';
+import { adminCatalogRoutes } from './routes_admin_catalog.ts';
 import { adminHubRoutes } from './routes_admin_hub.ts';
 import { adminReportRoutes } from './routes_admin_reports.ts';
 import { assertActive, authRoutes } from './routes_auth.ts';
@@ -93,6 +94,7 @@ export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
   catalogRoutes(api, store);
   uploadRoutes(api, store);
   adminRoutes(api, store);
+  adminCatalogRoutes(api, store);
   adminHubRoutes(api, store);
   adminReportRoutes(api, store);
   app.route('/api', api);

@@ -549,3 +549,48 @@ export class Store {
       .reduce((s, t) => s + t.amountPaise, 0);
   }
 }
+
+// ---- Sales and profit distributions (admin catalogue) ----
+
+/** One investor's part of a recorded sale. */
+export interface DistributionShare {
+  investmentId: string;
+  userId: string;
+  quantity: number;
+  /** (sale − purchase price) × units, before the fee; negative for a sale below the purchase price. */
+  grossPaise: number;
+  feePaise: number;
+  /** What was credited to the wallet: the units' purchase price back plus the gross, less the fee. */
+  creditedPaise: number;
+  settledAt: Date;
+}
+
+/** A recorded sale of product units whose profit has been shared out, oldest investments first. */
+export interface DistributionRecord {
+  id: string;
+  productId: string;
+  productName: string;
+  invoiceNumber: string;
+  customerName: string | null;
+  salePaise: number;
+  quantitySold: number;
+  grossPaise: number;
+  feePaise: number;
+  feePercentage: number;
+  shares: DistributionShare[];
+  distributedAt: Date;
+}
+
+// Kept beside the store rather than in it: keyed on the investments list, which reset() replaces,
+// so a reset forgets the distributions together with the investments they came from.
+const distributionLists = new WeakMap<InvestmentRecord[], DistributionRecord[]>();
+
+/** The store's recorded distributions, oldest first. */
+export function distributionsOf(store: Store): DistributionRecord[] {
+  let list = distributionLists.get(store.investments);
+  if (!list) {
+    list = [];
+    distributionLists.set(store.investments, list);
+  }
+  return list;
+}
