@@ -107,8 +107,9 @@ describe('products', () => {
       images: [],
       inventoryQuantity: 40,
     });
-    const listed = await call('GET', '/products?limit=100', admin);
-    expect((listed.body.data!.products as Json[]).some((p) => p.id === id)).toBe(true);
+    // first in the console's list, which shows only the first 20 of the 31
+    const listed = await call('GET', '/products?limit=20&offset=0', admin);
+    expect((listed.body.data!.products as Json[])[0].id).toBe(id);
     // a draft stays out of the members' catalogue
     const seenByMember = await call('GET', '/products?limit=100', member);
     expect((seenByMember.body.data!.products as Json[]).some((p) => p.id === id)).toBe(false);

@@ -202,7 +202,10 @@ export function adminCatalogRoutes(api: Hono<AppEnv>, store: Store): void {
     const changes = productChanges(await jsonBody(c), true) as Required<ProductChanges>;
     if (changes.profitMin > changes.profitMax) throw bad('Min profit % cannot be more than max profit %');
     const product: ProductRecord = { ...changes, id: newId('p'), createdAt: new Date() };
-    store.products.set(product.id, product);
+    // The newest product heads the catalogue: the console lists only the first page the backend gives.
+    const others = [...store.products.values()];
+    store.products.clear();
+    for (const p of [product, ...others]) store.products.set(p.id, p);
     return ok(c, productJson(product, store), { status: 201, message: 'Product created' });
   });
 
