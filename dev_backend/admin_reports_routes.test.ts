@@ -113,6 +113,50 @@ describe('admin reports', () => {
     expect(investors.map((i) => (i.profitAmount as number) * 0.9)).toEqual([900, 450]);
   });
 
+  it('reads a sale recorded from the console once, with its invoice and customer', async () => {
+    const price = store.products.get('p1')!.sellingPaise / 100;
+    const res = await app.request('/api/products/p1/distribute-profit', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${admin}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        salePrice: price + 500,
+        quantitySold: 2,
+        invoiceNumber: 'INV-77',
+        customerName: 'Asha',
+      }),
+    });
+    expect(res.status).toBe(200);
+
+    const { distributions } = (await data('/admin/distributions')) as { distributions: Json[] };
+    expect(distributions).toHaveLength(2); // the recorded sale and the seeded one
+    expect(distributions[0]).toMatchObject({
+      productId: 'p1',
+      invoiceNumber: 'INV-77',
+      customerName: 'Asha',
+      salePrice: price + 500,
+      quantitySold: 2,
+      grossProfit: 1000,
+      managementFee: 100,
+      totalProfit: 900,
+    });
+    expect((distributions[0].investors as Json[]).map((i) => [i.name, i.quantity, i.profitAmount])).toEqual([
+      [SEED_MEMBER.name, 2, 1000],
+    ]);
+
+    const sales = (await data('/admin/reports/sales?productId=p1')).sales as Json[];
+    expect(sales).toHaveLength(1);
+    expect(sales[0]).toMatchObject({ customerName: 'Asha', totalSalesValue: (price + 500) * 2 });
+    const fee = (await data('/admin/fees/breakdown')).breakdown as Json[];
+    expect(fee[0]).toMatchObject({
+      invoiceNumber: 'INV-77',
+      purchasePrice: price,
+      profit: 1000,
+      managementFee: 100,
+    });
+    const stats = await data('/admin/fees/statistics');
+    expect(stats.totalSales).toBe(2);
+  });
+
   it('reports the sales with their totals, filtered by day range and product', async () => {
     settle(SEED_MEMBER.id, 'p1', 2, 900, new Date(2025, 2, 1, 9, 0));
     settle(SEED_MEMBER.id, 'p2', 1, 90, new Date(2025, 2, 31, 23, 30));

@@ -3,7 +3,13 @@
 import type { Hono } from 'hono';
 import { bad, ok, queryInt, type AppEnv, type Ctx } from './http.ts';
 import { requireAdmin } from './routes_catalog.ts';
-import { rupees, type InvestmentRecord, type Store } from './store.ts';
+import {
+  distributionsOf,
+  rupees,
+  type DistributionRecord,
+  type InvestmentRecord,
+  type Store,
+} from './store.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -48,17 +54,46 @@ function localDay(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
+/** A sale the console recorded, as the store keeps it. */
+function recordedSale(d: DistributionRecord, store: Store): SaleView {
+  const netProfitPaise = d.grossPaise - d.feePaise;
+  const salePaise = d.salePaise * d.quantitySold;
+  return {
+    id: d.id,
+    productId: d.productId,
+    productName: d.productName,
+    date: d.distributedAt,
+    quantity: d.quantitySold,
+    salePaisePerUnit: d.salePaise,
+    // the holdings may have been bought at different prices; this is their average
+    purchasePaisePerUnit: d.quantitySold > 0 ? Math.round((salePaise - d.grossPaise) / d.quantitySold) : 0,
+    grossProfitPaise: d.grossPaise,
+    feePaise: d.feePaise,
+    feePercentage: d.feePercentage,
+    netProfitPaise,
+    invoiceNumber: d.invoiceNumber,
+    customerName: d.customerName,
+    investors: d.shares.map((share) => ({
+      userId: share.userId,
+      name: store.users.get(share.userId)?.name ?? 'Investor',
+      quantity: share.quantity,
+      grossPaise: share.grossPaise,
+      settlementDate: share.settledAt,
+    })),
+  };
+}
+
 /**
- * The sales, newest first. The store keeps settled holdings rather than sale records, so a sale is
- * read back from them: the completed holdings of one product settled on one day make one sale, and the
- * profit credited to them is what was left after the fee.
+ * Settled holdings that no recorded sale accounts for (the seeded history) read back as sales: the
+ * completed holdings of one product settled on one day make one sale, and the profit credited to them is
+ * what was left after the fee.
  */
-export function saleViews(store: Store): SaleView[] {
+function settledWithoutRecord(store: Store, recorded: Set<string>): SaleView[] {
   const percentage = feePercentageOf(store);
   const grossOf = (netPaise: number) => Math.round((netPaise * 100) / (100 - percentage));
   const groups = new Map<string, InvestmentRecord[]>();
   for (const i of store.investments) {
-    if (i.status !== 'completed' || i.settlementDate === null) continue;
+    if (i.status !== 'completed' || i.settlementDate === null || recorded.has(i.id)) continue;
     const key = `${i.productId}|${localDay(i.settlementDate)}`;
     const group = groups.get(key);
     if (group) group.push(i);
@@ -72,12 +107,11 @@ export function saleViews(store: Store): SaleView[] {
     const quantity = holdings.reduce((s, i) => s + i.quantity, 0);
     const netProfitPaise = holdings.reduce((s, i) => s + i.profitPaise, 0);
     const grossProfitPaise = grossOf(netProfitPaise);
-    const date = new Date(Math.max(...holdings.map((i) => i.settlementDate!.getTime())));
     sales.push({
       id: `sale-${first.productId}-${day}`,
       productId: first.productId,
       productName: store.products.get(first.productId)?.name ?? first.productName,
-      date,
+      date: new Date(Math.max(...holdings.map((i) => i.settlementDate!.getTime()))),
       quantity,
       purchasePaisePerUnit: first.pricePaise,
       salePaisePerUnit: first.pricePaise + (quantity > 0 ? Math.round(grossProfitPaise / quantity) : 0),
@@ -96,7 +130,16 @@ export function saleViews(store: Store): SaleView[] {
       })),
     });
   }
-  return sales.sort((a, b) => b.date.getTime() - a.date.getTime());
+  return sales;
+}
+
+/** Every sale, newest first: the recorded ones and the settled history from before any was recorded. */
+export function saleViews(store: Store): SaleView[] {
+  const records = distributionsOf(store);
+  const recorded = new Set(records.flatMap((d) => d.shares.map((share) => share.investmentId)));
+  return [...records.map((d) => recordedSale(d, store)), ...settledWithoutRecord(store, recorded)].sort(
+    (a, b) => b.date.getTime() - a.date.getTime(),
+  );
 }
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -138,6 +181,8 @@ export function adminReportRoutes(api: Hono<AppEnv>, store: Store): void {
         invoiceNumber: s.invoiceNumber,
         salePrice: rupees(s.salePaisePerUnit),
         quantitySold: s.quantity,
+        customerName: s.customerName,
+        grossProfit: rupees(s.grossProfitPaise),
         totalProfit: rupees(s.netProfitPaise),
         managementFee: rupees(s.feePaise),
         managementFeePercentage: s.feePercentage,
