@@ -2,15 +2,10 @@ import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { pageRoute, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AuthApiService } from '../../services/api/auth_api_service';
@@ -19,6 +14,7 @@ import { StorageService } from '../../services/storage_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { AdminDashboard } from '../admin/admin_dashboard';
 import { MainNavigation } from '../main_navigation';
+import { EmailField, PasswordToggle, SubmitButton } from './auth_form';
 import { ERROR_RED, LOGO_SRC } from './auth_ui';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { SignupScreen } from './signup_screen';
@@ -144,26 +140,7 @@ export function LoginScreen() {
               Sign in to continue investing
             </Typography>
 
-            <TextField
-              label="Email Address"
-              value={email}
-              onChange={(e) => setEmail(e.target.value)}
-              fullWidth
-              // Plain text: an e-mail input would trim the value before we see it.
-              type="text"
-              autoComplete="email"
-              slotProps={{
-                htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <EmailOutlined />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-              sx={{ mb: 2 }}
-            />
+            <EmailField label="Email Address" value={email} onChange={setEmail} fullWidth sx={{ mb: 2 }} />
             <TextField
               label="Password"
               value={password}
@@ -179,31 +156,17 @@ export function LoginScreen() {
                     </InputAdornment>
                   ),
                   endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                        onClick={() => setObscurePassword((v) => !v)}
-                        edge="end"
-                      >
-                        {obscurePassword ? <Visibility /> : <VisibilityOff />}
-                      </IconButton>
-                    </InputAdornment>
+                    <PasswordToggle
+                      obscured={obscurePassword}
+                      onToggle={() => setObscurePassword((v) => !v)}
+                    />
                   ),
                 },
               }}
               sx={{ mb: 3 }}
             />
 
-            <Button
-              type="submit"
-              variant="contained"
-              fullWidth
-              disabled={isLoading}
-              aria-label="Sign In"
-              sx={{ height: 50 }}
-            >
-              {isLoading ? <CircularProgress size={24} sx={{ color: 'white' }} /> : 'Sign In'}
-            </Button>
+            <SubmitButton label="Sign In" isLoading={isLoading} />
 
             <Box sx={{ mt: 2, display: 'flex', justifyContent: 'space-between' }}>
               <Button

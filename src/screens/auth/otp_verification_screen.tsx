@@ -1,23 +1,17 @@
 import { useRef, useState, type ClipboardEvent, type FormEvent, type KeyboardEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AuthApiService } from '../../services/api/auth_api_service';
 import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { AuthAppBar, PasswordToggle, SubmitButton } from './auth_form';
 import { ERROR_RED, SUCCESS_GREEN } from './auth_ui';
 import { LoginScreen } from './login_screen';
 
@@ -192,16 +186,7 @@ export function OtpVerificationScreen({ email, purpose, userData }: OtpVerificat
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6">
-            {isSignup ? 'Verify Email' : 'Reset Password'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <AuthAppBar title={isSignup ? 'Verify Email' : 'Reset Password'} />
 
       <Box
         component="form"
@@ -278,15 +263,10 @@ export function OtpVerificationScreen({ email, purpose, userData }: OtpVerificat
                 input: {
                   startAdornment: lockIcon,
                   endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                        onClick={() => setObscurePassword((v) => !v)}
-                        edge="end"
-                      >
-                        {obscurePassword ? <Visibility /> : <VisibilityOff />}
-                      </IconButton>
-                    </InputAdornment>
+                    <PasswordToggle
+                      obscured={obscurePassword}
+                      onToggle={() => setObscurePassword((v) => !v)}
+                    />
                   ),
                 },
               }}
@@ -304,16 +284,7 @@ export function OtpVerificationScreen({ email, purpose, userData }: OtpVerificat
           </>
         )}
 
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          disabled={isLoading}
-          aria-label={mainLabel}
-          sx={{ mt: 4, height: 50 }}
-        >
-          {isLoading ? <CircularProgress size={24} sx={{ color: 'white' }} /> : mainLabel}
-        </Button>
+        <SubmitButton label={mainLabel} isLoading={isLoading} sx={{ mt: 4, height: 50 }} />
       </Box>
     </Box>
   );

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -12,14 +11,11 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { formatLocalYmd } from '../../models/json_util';
 import { pageRoute, showDialog, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
@@ -27,6 +23,7 @@ import { AuthApiService } from '../../services/api/auth_api_service';
 import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { ReferralService } from '../../services/referral_service';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { EmailField, PasswordToggle, SubmitButton } from './auth_form';
 import { ERROR_RED } from './auth_ui';
 import { DatePickerDialog } from './date_picker_dialog';
 import { OtpVerificationScreen, type SignupData } from './otp_verification_screen';
@@ -251,19 +248,12 @@ export function SignupScreen() {
               autoComplete="name"
               slotProps={{ input: { startAdornment: startIcon(<PersonOutlined />) } }}
             />
-            <TextField
+            <EmailField
               label="Email"
               value={email}
-              onChange={(e) => setEmail(e.target.value)}
+              onChange={setEmail}
               error={errors.email !== null}
               helperText={errors.email}
-              // Plain text: an e-mail input would trim what the member typed before the check sees it.
-              type="text"
-              autoComplete="email"
-              slotProps={{
-                htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false },
-                input: { startAdornment: startIcon(<EmailOutlined />) },
-              }}
             />
             <TextField
               label="Phone Number"
@@ -290,15 +280,10 @@ export function SignupScreen() {
                 input: {
                   startAdornment: startIcon(<LockOutlined />),
                   endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                        onClick={() => setObscurePassword((v) => !v)}
-                        edge="end"
-                      >
-                        {obscurePassword ? <Visibility /> : <VisibilityOff />}
-                      </IconButton>
-                    </InputAdornment>
+                    <PasswordToggle
+                      obscured={obscurePassword}
+                      onToggle={() => setObscurePassword((v) => !v)}
+                    />
                   ),
                 },
               }}
@@ -369,16 +354,7 @@ export function SignupScreen() {
               </Button>
             </Box>
 
-            <Button
-              type="submit"
-              variant="contained"
-              fullWidth
-              disabled={isLoading}
-              aria-label="Create Account"
-              sx={{ height: 50 }}
-            >
-              {isLoading ? <CircularProgress size={24} sx={{ color: 'white' }} /> : 'Create Account'}
-            </Button>
+            <SubmitButton label="Create Account" isLoading={isLoading} />
           </Box>
         </Card>
 

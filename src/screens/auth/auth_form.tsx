@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useNavigator } from '../../navigation/navigator';
+
+type AuthAppBarProps = { title: ReactNode };
+
+/** The plain top bar of the password and OTP pages: a back arrow and the page title. */
+export function AuthAppBar({ title }: AuthAppBarProps) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" color="inherit" elevation={0}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" variant="h6">
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+type EmailFieldProps = Omit<TextFieldProps, 'type' | 'autoComplete' | 'slotProps' | 'onChange'> & {
+  value: string;
+  onChange: (value: string) => void;
+};
+
+/** An e-mail address field with the envelope icon. */
+export function EmailField({ onChange, ...rest }: EmailFieldProps) {
+  return (
+    <TextField
+      {...rest}
+      onChange={(e) => onChange(e.target.value)}
+      // Plain text: an e-mail input would trim the value before the checks see it.
+      type="text"
+      autoComplete="email"
+      slotProps={{
+        htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <EmailOutlined />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+type PasswordToggleProps = { obscured: boolean; onToggle: () => void };
+
+/** The eye at the end of a password field that shows or hides what was typed. */
+export function PasswordToggle({ obscured, onToggle }: PasswordToggleProps) {
+  return (
+    <InputAdornment position="end">
+      <IconButton aria-label={obscured ? 'Show password' : 'Hide password'} onClick={onToggle} edge="end">
+        {obscured ? <Visibility /> : <VisibilityOff />}
+      </IconButton>
+    </InputAdornment>
+  );
+}
+
+type SubmitButtonProps = { label: string; isLoading: boolean; sx?: SxProps<Theme> };
+
+/** The form's main button; a spinner takes the label's place while the request runs. */
+export function SubmitButton({ label, isLoading, sx = { height: 50 } }: SubmitButtonProps) {
+  return (
+    <Button type="submit" variant="contained" fullWidth disabled={isLoading} aria-label={label} sx={sx}>
+      {isLoading ? <CircularProgress size={24} sx={{ color: 'white' }} /> : label}
+    </Button>
+  );
+}
