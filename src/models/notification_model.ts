@@ -1,5 +1,5 @@
 import { JsonFieldError, asObject, isAbsent, isJsonObject, textForm, type JsonObject } from './json_fields';
-import { parseIsoDate } from './json_util';
+import { isoTextHasZone, parseIsoDate } from './json_util';
 
 export type NotificationFields = {
   id: string;
@@ -9,6 +9,8 @@ export type NotificationFields = {
   data?: JsonObject | null;
   isRead: boolean;
   createdAt: Date;
+  /** The backend's text carried a zone, so its written fields are the UTC ones. */
+  createdAtIsUtc?: boolean;
 };
 
 /** One member or administrator notification. */
@@ -20,6 +22,7 @@ export class NotificationModel {
   readonly data: JsonObject | null;
   readonly isRead: boolean;
   readonly createdAt: Date;
+  readonly createdAtIsUtc: boolean;
 
   constructor(f: NotificationFields) {
     this.id = f.id;
@@ -29,6 +32,7 @@ export class NotificationModel {
     this.data = f.data ?? null;
     this.isRead = f.isRead;
     this.createdAt = f.createdAt;
+    this.createdAtIsUtc = f.createdAtIsUtc ?? false;
   }
 
   static fromJson(json: unknown): NotificationModel {
@@ -36,6 +40,7 @@ export class NotificationModel {
     const read = [o.isRead, o.is_read].find((v) => !isAbsent(v)) ?? false;
     if (typeof read !== 'boolean') throw new JsonFieldError('isRead', read, 'bool');
     const createdText = textForm(o.createdAt);
+    const created = createdText === null ? null : parseIsoDate(createdText);
     return new NotificationModel({
       id: textForm(o.id) ?? '',
       type: textForm(o.type) ?? 'system',
@@ -43,7 +48,8 @@ export class NotificationModel {
       message: textForm(o.message) ?? '',
       data: isJsonObject(o.data) ? structuredClone(o.data) : null,
       isRead: read,
-      createdAt: (createdText === null ? null : parseIsoDate(createdText)) ?? new Date(),
+      createdAt: created ?? new Date(),
+      createdAtIsUtc: created !== null && createdText !== null && isoTextHasZone(createdText),
     });
   }
 }

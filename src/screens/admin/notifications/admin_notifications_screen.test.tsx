@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { ApiClient } from '../../../services/api/api_client';
 import { apiUrl, server } from '../../../test/msw';
 import { renderScreen } from '../../../test/render_screen';
@@ -159,10 +159,21 @@ describe('AdminNotificationsScreen', () => {
     expect(seen.markAll).toBe(1);
   });
 
-  it('shows the time as the backend wrote it', async () => {
-    backend([{ id: '1', title: 'Timed', isRead: true, createdAt: '2025-03-05T14:07:00Z' }]);
+  it('shows the time as the backend wrote it, with or without a zone', async () => {
+    // In a zone ahead of UTC, so that a conversion either way would show.
+    const savedTz = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata';
+    onTestFinished(() => {
+      if (savedTz === undefined) delete process.env.TZ;
+      else process.env.TZ = savedTz;
+    });
+    backend([
+      { id: '1', title: 'Timed', isRead: true, createdAt: '2025-03-05T14:07:00Z' },
+      { id: '2', title: 'Zoneless', isRead: true, createdAt: '2025-03-05T09:41:00' },
+    ]);
     await open();
     expect(within(card('Timed')).getByText('Mar 05, 2025 • 02:07 PM')).toBeInTheDocument();
+    expect(within(card('Zoneless')).getByText('Mar 05, 2025 • 09:41 AM')).toBeInTheDocument();
   });
 });
 

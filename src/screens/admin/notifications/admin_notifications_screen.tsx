@@ -51,10 +51,11 @@ function getNotificationColor(type: string): string {
 }
 
 /**
- * "MMM dd, yyyy • hh:mm a" from the time's UTC fields: the backend writes its times with a zone, and the
- * console shows them as written rather than in the device's zone.
+ * "MMM dd, yyyy • hh:mm a" as the backend wrote the time: the UTC fields of a time sent with a zone, the
+ * written (local) fields of one sent without; never converted to the device's zone.
  */
-export function formatAdminNotificationTime(date: Date): string {
+export function formatAdminNotificationTime(date: Date, isUtc = true): string {
+  if (!isUtc) return format(date, 'MMM dd, yyyy • hh:mm a', { locale: enUS });
   const asWritten = new Date(
     date.getUTCFullYear(),
     date.getUTCMonth(),
@@ -76,6 +77,7 @@ function readCopy(n: NotificationModel): NotificationModel {
     data: n.data,
     isRead: true,
     createdAt: n.createdAt,
+    createdAtIsUtc: n.createdAtIsUtc,
   });
 }
 
@@ -235,7 +237,7 @@ function NotificationCard({ notification: n, onTap }: NotificationCardProps) {
           {n.message}
         </Typography>
         <Typography sx={{ color: '#757575', fontSize: 12, mt: 0.5 }}>
-          {formatAdminNotificationTime(n.createdAt)}
+          {formatAdminNotificationTime(n.createdAt, n.createdAtIsUtc)}
         </Typography>
       </Box>
       {!n.isRead && (
