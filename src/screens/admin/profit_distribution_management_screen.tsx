@@ -296,7 +296,7 @@ function DistributionCard({ distribution: d, expanded, onToggle }: DistributionC
         </ButtonBase>
         {expanded && (
           <Box role="table" aria-label="Investor breakdown">
-            <Box role="row" sx={{ display: 'flex', px: 1.5, py: 1, borderTop: `1px solid ${LINE}` }}>
+            <Box role="row" sx={{ display: 'flex', px: 1, py: 1, borderTop: `1px solid ${LINE}` }}>
               <HeadingCell flex={2} align="left">
                 Investor
               </HeadingCell>
@@ -337,7 +337,19 @@ function HeadingCell({ flex, align, children }: CellProps) {
   return (
     <Typography
       role="columnheader"
-      sx={{ flex, minWidth: 0, textAlign: align, fontSize: 12, fontWeight: 600, color: SLATE }}
+      lang="en"
+      // a narrow phone leaves about 60 px per column: a long heading wraps instead of running into the next
+      sx={{
+        flex,
+        minWidth: 0,
+        px: 0.25,
+        textAlign: align,
+        fontSize: 11,
+        fontWeight: 600,
+        color: SLATE,
+        hyphens: 'auto',
+        overflowWrap: 'anywhere',
+      }}
     >
       {children}
     </Typography>
@@ -355,7 +367,7 @@ function InvestorRow({ investor, fee, percentage }: InvestorRowProps) {
       ? investor.settlementDate
       : null;
   return (
-    <Box role="row" sx={{ px: 1.5, py: 1, borderTop: `1px solid ${LINE}` }}>
+    <Box role="row" sx={{ px: 1, py: 1, borderTop: `1px solid ${LINE}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography
           role="cell"
