@@ -14,6 +14,7 @@ import { debugLog } from '../../platform/debug_log';
 import { ApiClient } from '../../services/api/api_client';
 import { isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { ScrollingForm } from './scrolling_form';
 import { TitleBar } from './title_bar';
 
 const PATH = '/auth/bank-details';
@@ -180,22 +181,7 @@ export function BankDetailsScreen() {
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            px: 3,
-            pt: 3,
-            pb: 'calc(24px + env(safe-area-inset-bottom))',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
+        <ScrollingForm onSubmit={onSubmit}>
           {!hasBankDetails && (
             <Box
               role="note"
@@ -291,7 +277,7 @@ export function BankDetailsScreen() {
               </Typography>
             ))}
           </Box>
-        </Box>
+        </ScrollingForm>
       )}
     </Box>
   );

@@ -2,15 +2,12 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarToday from '@mui/icons-material/CalendarToday';
-import CameraAlt from '@mui/icons-material/CameraAlt';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import PersonIcon from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Wc from '@mui/icons-material/Wc';
@@ -25,9 +22,10 @@ import { StorageService } from '../../services/storage_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { DatePickerDialog } from '../auth/date_picker_dialog';
 import { AVATAR_TOO_LARGE, pickAvatar } from './avatar_pick';
+import { ProfileAvatar } from './profile_avatar';
+import { ScrollingForm } from './scrolling_form';
 import { TitleBar } from './title_bar';
 
-const PRIMARY = '#2563EB';
 const RED = '#F44336';
 const GREEN = '#4CAF50';
 const GENDERS = ['Male', 'Female', 'Other'] as const;
@@ -249,48 +247,16 @@ export function EditProfileScreen() {
           )
         }
       />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={onSubmit}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 3,
-          pt: 3,
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
-        <Box sx={{ alignSelf: 'center', position: 'relative', width: 100, height: 100 }}>
-          <EditAvatar url={imageUrl} />
-          <IconButton
-            aria-label="Change profile picture"
-            disabled={isUploadingImage}
-            onClick={() => void uploadProfileImage()}
-            sx={{
-              position: 'absolute',
-              right: -2,
-              bottom: -2,
-              width: 32,
-              height: 32,
-              p: 0,
-              bgcolor: PRIMARY,
-              border: '2px solid #FFFFFF',
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: PRIMARY },
-              '&.Mui-disabled': { bgcolor: PRIMARY, color: '#FFFFFF' },
-            }}
-          >
-            {isUploadingImage ? (
-              <CircularProgress size={16} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Uploading" />
-            ) : (
-              <CameraAlt sx={{ fontSize: 16 }} />
-            )}
-          </IconButton>
+      <ScrollingForm onSubmit={onSubmit}>
+        <Box sx={{ alignSelf: 'center' }}>
+          <ProfileAvatar
+            url={imageUrl}
+            size={100}
+            badgeSize={32}
+            background="rgba(37, 99, 235, 0.1)"
+            isUploading={isUploadingImage}
+            onChangePicture={() => void uploadProfileImage()}
+          />
         </Box>
 
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: '#1E293B', mt: 1 }}>
@@ -376,40 +342,7 @@ export function EditProfileScreen() {
         >
           {isSaving ? <CircularProgress size={24} sx={{ color: '#FFFFFF' }} /> : 'Save Changes'}
         </Button>
-      </Box>
-    </Box>
-  );
-}
-
-type EditAvatarProps = { url: string | null };
-
-function EditAvatar({ url }: EditAvatarProps) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = url !== null && failedUrl !== url;
-  return (
-    <Box
-      sx={{
-        width: 100,
-        height: 100,
-        borderRadius: '50%',
-        bgcolor: 'rgba(37, 99, 235, 0.1)',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {showImage ? (
-        <Box
-          component="img"
-          src={url}
-          alt="Profile picture"
-          onError={() => setFailedUrl(url)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : (
-        <PersonIcon sx={{ fontSize: 50, color: PRIMARY }} data-testid="avatar-placeholder" />
-      )}
+      </ScrollingForm>
     </Box>
   );
 }

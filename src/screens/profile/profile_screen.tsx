@@ -2,25 +2,21 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
-import CameraAlt from '@mui/icons-material/CameraAlt';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import Diamond from '@mui/icons-material/Diamond';
 import HelpOutline from '@mui/icons-material/HelpOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Logout from '@mui/icons-material/Logout';
-import PersonIcon from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import Share from '@mui/icons-material/Share';
@@ -53,6 +49,7 @@ import { BankDetailsScreen } from './bank_details_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 import { KycVerificationScreen } from './kyc_verification_screen';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
+import { ProfileAvatar } from './profile_avatar';
 import {
   APP_VERSION,
   MAKER_COPYRIGHT,
@@ -272,33 +269,14 @@ export function ProfileScreen() {
           pb: 4,
         }}
       >
-        <Box sx={{ position: 'relative', width: 80, height: 80 }}>
-          <Avatar url={imageUrl} />
-          <IconButton
-            aria-label="Change profile picture"
-            disabled={isUploadingImage}
-            onClick={() => void uploadProfileImage()}
-            sx={{
-              position: 'absolute',
-              right: -2,
-              bottom: -2,
-              width: 28,
-              height: 28,
-              p: 0,
-              bgcolor: PRIMARY,
-              border: '2px solid #FFFFFF',
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: PRIMARY },
-              '&.Mui-disabled': { bgcolor: PRIMARY, color: '#FFFFFF' },
-            }}
-          >
-            {isUploadingImage ? (
-              <CircularProgress size={14} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Uploading" />
-            ) : (
-              <CameraAlt sx={{ fontSize: 14 }} />
-            )}
-          </IconButton>
-        </Box>
+        <ProfileAvatar
+          url={imageUrl}
+          size={80}
+          badgeSize={28}
+          background="#FFFFFF"
+          isUploading={isUploadingImage}
+          onChangePicture={() => void uploadProfileImage()}
+        />
         <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 24, fontWeight: 700, mt: 2 }}>
           {name}
         </Typography>
@@ -416,40 +394,6 @@ export function ProfileScreen() {
           Logout
         </Button>
       </Box>
-    </Box>
-  );
-}
-
-type AvatarProps = { url: string | null };
-
-/** The picture in its white circle; a person icon while there is none or it cannot be loaded. */
-function Avatar({ url }: AvatarProps) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const showImage = url !== null && failedUrl !== url;
-  return (
-    <Box
-      sx={{
-        width: 80,
-        height: 80,
-        borderRadius: '50%',
-        bgcolor: '#FFFFFF',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {showImage ? (
-        <Box
-          component="img"
-          src={url}
-          alt="Profile picture"
-          onError={() => setFailedUrl(url)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : (
-        <PersonIcon sx={{ fontSize: 40, color: PRIMARY }} data-testid="avatar-placeholder" />
-      )}
     </Box>
   );
 }
