@@ -121,6 +121,24 @@ describe('ReportsScreen, Invest and Users tabs', () => {
     expect(sent).toEqual(['/admin/reports']);
   });
 
+  it('moves between tabs with a sideways swipe as with the tab bar, and not with a mostly vertical one', async () => {
+    await open(ok({ totalUsers: 3 }));
+    const swipe = (dx: number, dy: number) => {
+      const panel = screen.getByRole('tabpanel');
+      fireEvent.touchStart(panel, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    swipe(-120, 10);
+    expect(screen.getByRole('tab', { name: 'Users' })).toHaveAttribute('aria-selected', 'true');
+    expect(lines('Users')[0]).toBe('Total Users3');
+    swipe(-100, 80);
+    expect(screen.getByRole('tab', { name: 'Users' })).toHaveAttribute('aria-selected', 'true');
+    swipe(120, 0);
+    expect(screen.getByRole('tab', { name: 'Invest' })).toHaveAttribute('aria-selected', 'true');
+    swipe(120, 0); // nothing before the first tab
+    expect(screen.getByRole('tab', { name: 'Invest' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it.each<[string, Reply, string | null]>([
     ['an empty reply', ok({}), null],
     ['a failed load', refused('Server down'), 'Failed to load reports: Exception: Server down'],
