@@ -1,35 +1,37 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import CalendarToday from '@mui/icons-material/CalendarToday';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import LinkIcon from '@mui/icons-material/Link';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { formatLocalYmd } from '../../models/json_util';
 import { pageRoute, showDialog, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AuthApiService } from '../../services/api/auth_api_service';
 import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { ReferralService } from '../../services/referral_service';
+import {
+  DateOfBirthField,
+  FullNameField,
+  GenderSelect,
+  PhoneNumberField,
+  startIcon,
+} from '../../widgets/person_fields';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { EmailField, PasswordToggle, SubmitButton } from './auth_form';
 import { ERROR_RED } from './auth_ui';
 import { DatePickerDialog } from './date_picker_dialog';
 import { OtpVerificationScreen, type SignupData } from './otp_verification_screen';
 import { TermsConditionsScreen } from './terms_conditions_screen';
-
-const GENDERS = ['Male', 'Female', 'Other'] as const;
 
 const EMAIL_PATTERN = /^[A-Za-z0-9_.-]+@([A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
 const PHONE_PATTERN = /^[+]?[0-9]{10,15}$/;
@@ -171,8 +173,6 @@ export function SignupScreen() {
     void signup();
   };
 
-  const startIcon = (icon: ReactNode) => <InputAdornment position="start">{icon}</InputAdornment>;
-
   return (
     <Box
       sx={{
@@ -239,15 +239,7 @@ export function SignupScreen() {
             onSubmit={onSubmit}
             sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
           >
-            <TextField
-              label="Full Name"
-              value={name}
-              onChange={(e) => setName(e.target.value)}
-              error={errors.name !== null}
-              helperText={errors.name}
-              autoComplete="name"
-              slotProps={{ input: { startAdornment: startIcon(<PersonOutlined />) } }}
-            />
+            <FullNameField value={name} onChange={setName} error={errors.name} />
             <EmailField
               label="Email"
               value={email}
@@ -255,19 +247,8 @@ export function SignupScreen() {
               error={errors.email !== null}
               helperText={errors.email}
             />
-            <TextField
-              label="Phone Number"
-              value={phone}
-              onChange={(e) => setPhone(e.target.value)}
-              error={errors.phone !== null}
-              helperText={errors.phone}
-              type="tel"
-              autoComplete="tel"
-              slotProps={{
-                htmlInput: { inputMode: 'tel' },
-                input: { startAdornment: startIcon(<PhoneOutlined />) },
-              }}
-            />
+
+            <PhoneNumberField value={phone} onChange={setPhone} error={errors.phone} />
             <TextField
               label="Password"
               value={password}
@@ -288,36 +269,21 @@ export function SignupScreen() {
                 },
               }}
             />
-            <TextField
+
+            <DateOfBirthField
               label="Date of Birth (Optional)"
               placeholder="DD/MM/YYYY"
               value={dob}
-              onClick={() => void pickDateOfBirth()}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  void pickDateOfBirth();
-                }
-              }}
-              slotProps={{
-                inputLabel: { shrink: dob !== '' ? true : undefined },
-                htmlInput: { readOnly: true },
-                input: { startAdornment: startIcon(<CalendarToday />) },
-              }}
+              onOpen={() => void pickDateOfBirth()}
+              shrinkLabel={dob !== '' ? true : undefined}
             />
-            <TextField
-              select
+
+            <GenderSelect
               label="Gender (Optional)"
               value={selectedGender ?? ''}
-              onChange={(e) => setSelectedGender(e.target.value)}
-              slotProps={{ input: { startAdornment: startIcon(<PersonOutlined />) } }}
-            >
-              {GENDERS.map((g) => (
-                <MenuItem key={g} value={g}>
-                  {g}
-                </MenuItem>
-              ))}
-            </TextField>
+              onChange={setSelectedGender}
+              icon={<PersonOutlined />}
+            />
             <TextField
               label="Referral Code (Optional)"
               placeholder="ORVXXXXXX"

@@ -1,15 +1,10 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import CalendarToday from '@mui/icons-material/CalendarToday';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Wc from '@mui/icons-material/Wc';
 import { resolveImageUrl } from '../../models/image_url';
 import { jsonTextForm, parseIsoDate } from '../../models/json_util';
@@ -19,6 +14,14 @@ import { ApiClient } from '../../services/api/api_client';
 import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { UploadApiService } from '../../services/api/upload_api_service';
 import { StorageService } from '../../services/storage_service';
+import {
+  DateOfBirthField,
+  FullNameField,
+  GENDERS,
+  GenderSelect,
+  PhoneNumberField,
+  startIcon,
+} from '../../widgets/person_fields';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { DatePickerDialog } from '../auth/date_picker_dialog';
 import { AVATAR_TOO_LARGE, pickAvatar } from './avatar_pick';
@@ -28,7 +31,6 @@ import { TitleBar } from './title_bar';
 
 const RED = '#F44336';
 const GREEN = '#4CAF50';
-const GENDERS = ['Male', 'Female', 'Other'] as const;
 
 type UserMap = Record<string, unknown>;
 
@@ -227,7 +229,6 @@ export function EditProfileScreen() {
     void saveProfile();
   };
 
-  const startIcon = (icon: ReactNode) => <InputAdornment position="start">{icon}</InputAdornment>;
   const imageUrl =
     profileImageUrl !== null && profileImageUrl !== '' ? resolveImageUrl(profileImageUrl) : null;
   const gender = GENDERS.find((g) => g === selectedGender) ?? '';
@@ -263,15 +264,7 @@ export function EditProfileScreen() {
           Personal Information
         </Typography>
 
-        <TextField
-          label="Full Name"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          error={errors.name !== null}
-          helperText={errors.name}
-          autoComplete="name"
-          slotProps={{ input: { startAdornment: startIcon(<PersonOutline />) } }}
-        />
+        <FullNameField value={name} onChange={setName} error={errors.name} />
         <Box>
           <TextField
             label="Email"
@@ -285,53 +278,22 @@ export function EditProfileScreen() {
             Email cannot be changed
           </Typography>
         </Box>
-        <TextField
-          label="Phone Number"
-          value={phone}
-          onChange={(e) => setPhone(e.target.value)}
-          error={errors.phone !== null}
-          helperText={errors.phone}
-          type="tel"
-          autoComplete="tel"
-          slotProps={{
-            htmlInput: { inputMode: 'tel' },
-            input: { startAdornment: startIcon(<PhoneOutlined />) },
-          }}
-        />
-        <TextField
+
+        <PhoneNumberField value={phone} onChange={setPhone} error={errors.phone} />
+
+        <DateOfBirthField
           label="Date of Birth"
           value={selectedDate === null ? '' : dayMonthYear(selectedDate)}
           placeholder="Select Date of Birth"
-          onClick={() => void selectDate()}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault();
-              void selectDate();
-            }
-          }}
+          onOpen={() => void selectDate()}
+          shrinkLabel
           sx={{
             '& input': { cursor: 'pointer', color: '#000000' },
             '& input::placeholder': { color: '#9E9E9E', opacity: 1 },
           }}
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: { readOnly: true },
-            input: { startAdornment: startIcon(<CalendarToday />) },
-          }}
         />
-        <TextField
-          select
-          label="Gender"
-          value={gender}
-          onChange={(e) => setSelectedGender(e.target.value)}
-          slotProps={{ input: { startAdornment: startIcon(<Wc />) } }}
-        >
-          {GENDERS.map((g) => (
-            <MenuItem key={g} value={g}>
-              {g}
-            </MenuItem>
-          ))}
-        </TextField>
+
+        <GenderSelect label="Gender" value={gender} onChange={setSelectedGender} icon={<Wc />} />
 
         <Button
           type="submit"
