@@ -1,15 +1,11 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DiamondIcon from '@mui/icons-material/Diamond';
 import RemoveIcon from '@mui/icons-material/Remove';
@@ -21,7 +17,7 @@ import { InvestmentPlan } from '../../models/investment_plan';
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { fromPaise, multiplyToPaise, toPaise, wholeRupees } from '../../models/money';
 import type { Product } from '../../models/product';
-import { pageRoute, showDialog, useNavigator, useRoute } from '../../navigation/navigator';
+import { pageRoute, showDialog, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { InvestmentApiService } from '../../services/api/investment_api_service';
@@ -29,6 +25,7 @@ import { PlanApiService } from '../../services/api/plan_api_service';
 import { WalletApiService } from '../../services/api/wallet_api_service';
 import { CartService } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { InvestmentPage } from './investment_page';
 import { AddMoneyPaymentScreen } from '../wallet/add_money_payment_screen';
 import {
   balanceFigures,
@@ -48,7 +45,6 @@ type InvestmentAmountScreenProps = { product: Product };
 
 export function InvestmentAmountScreen({ product }: InvestmentAmountScreenProps) {
   const navigator = useNavigator();
-  const { isFirst } = useRoute();
   const mounted = useMountedRef();
   const [selectedUnits, setSelectedUnits] = useState(1);
   const [selectedPlan, setSelectedPlan] = useState<InvestmentPlan | null>(null);
@@ -157,32 +153,7 @@ export function InvestmentAmountScreen({ product }: InvestmentAmountScreenProps)
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: '#FFFFFF',
-      }}
-    >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
-        <Toolbar>
-          {!isFirst && (
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-              sx={{ color: 'inherit' }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, ml: 1 }}>
-            Select Units
-          </Typography>
-        </Toolbar>
-      </AppBar>
-
+    <InvestmentPage background="#FFFFFF" barTextColor="#000000" title="Select Units">
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
         <Box sx={{ bgcolor: '#F8FAFC', borderRadius: '12px', p: 2, mb: 3 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 18, color: DARK_GREY }}>{product.name}</Typography>
@@ -322,7 +293,7 @@ export function InvestmentAmountScreen({ product }: InvestmentAmountScreenProps)
           )}
         </Button>
       </Box>
-    </Box>
+    </InvestmentPage>
   );
 }
 

@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,9 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import DeleteIcon from '@mui/icons-material/Delete';
 import InventoryIcon from '@mui/icons-material/Inventory';
@@ -27,6 +24,7 @@ import { pageRoute, showDialog, useNavigator, useRoute } from '../../navigation/
 import { showSnackBar } from '../../navigation/snack_bar';
 import { CartService, useCartCount, type CartItem } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { InvestmentPage } from './investment_page';
 import { InvestmentAmountScreen } from './investment_amount_screen';
 
 const INDIGO = '#6366F1';
@@ -37,7 +35,7 @@ const RED = '#F44336';
 
 export function InvestmentCartScreen() {
   const navigator = useNavigator();
-  const { isCurrent, isFirst } = useRoute();
+  const { isCurrent } = useRoute();
   const mounted = useMountedRef();
   // The cart lives in the service; this screen only redraws from it.
   useCartCount();
@@ -108,26 +106,11 @@ export function InvestmentCartScreen() {
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: '#F8FAFC',
-      }}
-    >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#F8FAFC', color: '#0F172A' }}>
-        <Toolbar>
-          {!isFirst && (
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-              sx={{ color: 'inherit' }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+    <InvestmentPage
+      background="#F8FAFC"
+      barTextColor="#0F172A"
+      barContent={
+        <>
           <Box
             sx={{
               ml: 1,
@@ -151,9 +134,9 @@ export function InvestmentCartScreen() {
               Clear All
             </Button>
           )}
-        </Toolbar>
-      </AppBar>
-
+        </>
+      }
+    >
       {lines.length === 0 ? (
         <Box
           sx={{
@@ -212,7 +195,7 @@ export function InvestmentCartScreen() {
           </Box>
         </>
       )}
-    </Box>
+    </InvestmentPage>
   );
 }
 

@@ -1,13 +1,9 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -18,8 +14,8 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Investment } from '../../models/investment';
 import { wholeRupees } from '../../models/money';
-import { useNavigator, useRoute } from '../../navigation/navigator';
 import { dayMonthYear } from './investment_card';
+import { InvestmentPage } from './investment_page';
 
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
@@ -27,8 +23,6 @@ const ORANGE = '#FF9800';
 type InvestmentDetailsScreenProps = { investment: Investment };
 
 export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenProps) {
-  const navigator = useNavigator();
-  const { isFirst } = useRoute();
   const status = investment.status;
   const sold = status === 'sold_out' || status === 'completed';
   const profit = investment.profitAmount;
@@ -39,32 +33,7 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
     : null;
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#F8FAFC',
-      }}
-    >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#F8FAFC', color: '#0F172A' }}>
-        <Toolbar>
-          {!isFirst && (
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-              sx={{ color: 'inherit' }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, ml: 1 }}>
-            Investment Details
-          </Typography>
-        </Toolbar>
-      </AppBar>
-
+    <InvestmentPage background="#F8FAFC" barTextColor="#0F172A" title="Investment Details">
       <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, '& > *': { flexShrink: 0 } }}>
         <Card sx={{ p: 2, borderRadius: '16px' }}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', mb: 2 }}>
@@ -248,7 +217,7 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
           </Card>
         )}
       </Stack>
-    </Box>
+    </InvestmentPage>
   );
 }
 

@@ -9,7 +9,6 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
@@ -27,6 +26,7 @@ import { isJsonObject, stripExceptionPrefix } from '../../services/api/app_excep
 import { readPickedBytes, type PickedFile } from '../../services/api/picked_file';
 import { SettingsApiService } from '../../services/api/settings_api_service';
 import { WalletApiService } from '../../services/api/wallet_api_service';
+import { StackBackButton } from '../../widgets/stack_back_button';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MainNavigation } from '../main_navigation';
 
@@ -45,7 +45,6 @@ const SUCCESS_TITLE_ID = 'deposit-submitted-title';
 type AddMoneyPaymentScreenProps = { amount: number; onSuccess: () => void };
 
 export function AddMoneyPaymentScreen({ amount, onSuccess }: AddMoneyPaymentScreenProps) {
-  const navigator = useNavigator();
   const { isFirst } = useRoute();
   const mounted = useMountedRef();
 
@@ -156,16 +155,7 @@ export function AddMoneyPaymentScreen({ amount, onSuccess }: AddMoneyPaymentScre
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#F8FAFC' }}>
       <AppBar position="static" sx={{ bgcolor: BLUE, color: '#FFFFFF', boxShadow: 'none' }}>
         <Toolbar>
-          {!isFirst && (
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-              sx={{ color: 'inherit' }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+          <StackBackButton />
           <Typography
             component="h1"
             sx={{ color: 'inherit', fontSize: 20, fontWeight: 600, ml: isFirst ? 0 : 1 }}
