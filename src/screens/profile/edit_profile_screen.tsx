@@ -12,7 +12,6 @@ import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { ApiClient } from '../../services/api/api_client';
 import { stripExceptionPrefix } from '../../services/api/app_exception';
-import { UploadApiService } from '../../services/api/upload_api_service';
 import { StorageService } from '../../services/storage_service';
 import {
   DateOfBirthField,
@@ -24,7 +23,7 @@ import {
 } from '../../widgets/person_fields';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { DatePickerDialog } from '../auth/date_picker_dialog';
-import { AVATAR_TOO_LARGE, pickAvatar } from './avatar_pick';
+import { pickAndUploadAvatar } from './avatar_pick';
 import { ProfileAvatar } from './profile_avatar';
 import { ScrollingForm } from './scrolling_form';
 import { TitleBar } from './title_bar';
@@ -168,14 +167,8 @@ export function EditProfileScreen() {
     if (uploading.current) return;
     uploading.current = true;
     try {
-      const picked = await pickAvatar();
-      if (picked === 'cancelled') return;
-      if (picked === 'too_large') {
-        if (mounted.current) showSnackBar({ message: AVATAR_TOO_LARGE, backgroundColor: RED });
-        return;
-      }
-      if (mounted.current) setIsUploadingImage(true);
-      const address = await UploadApiService.uploadProfileImage(picked);
+      const address = await pickAndUploadAvatar(mounted, () => setIsUploadingImage(true));
+      if (address === null) return;
       userData.current = { ...userData.current, profileImage: address };
       await updateStoredUser((user) => ({ ...user, profileImage: address }));
       if (!mounted.current) return;

@@ -35,7 +35,6 @@ import { debugLog } from '../../platform/debug_log';
 import { launchUrl } from '../../platform/url_launcher';
 import { isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { SettingsApiService } from '../../services/api/settings_api_service';
-import { UploadApiService } from '../../services/api/upload_api_service';
 import { WalletApiService } from '../../services/api/wallet_api_service';
 import { PlanService } from '../../services/plan_service';
 import { ReferralService } from '../../services/referral_service';
@@ -44,7 +43,7 @@ import { useMountedRef } from '../../widgets/use_mounted';
 import { AdminDashboard } from '../admin/admin_dashboard';
 import { LoginScreen } from '../auth/login_screen';
 import { PlanSelectionScreen } from '../plans/plan_selection_screen';
-import { AVATAR_TOO_LARGE, pickAvatar } from './avatar_pick';
+import { pickAndUploadAvatar } from './avatar_pick';
 import { BankDetailsScreen } from './bank_details_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 import { KycVerificationScreen } from './kyc_verification_screen';
@@ -178,14 +177,8 @@ export function ProfileScreen() {
     if (uploadBusy.current) return;
     uploadBusy.current = true;
     try {
-      const picked = await pickAvatar();
-      if (picked === 'cancelled') return;
-      if (picked === 'too_large') {
-        if (mounted.current) showSnackBar({ message: AVATAR_TOO_LARGE, backgroundColor: RED });
-        return;
-      }
-      if (mounted.current) setIsUploadingImage(true);
-      const address = await UploadApiService.uploadProfileImage(picked);
+      const address = await pickAndUploadAvatar(mounted, () => setIsUploadingImage(true));
+      if (address === null) return;
       const updated = { ...userDataRef.current, profileImage: address };
       await StorageService.saveUser(updated);
       if (!mounted.current) return;
