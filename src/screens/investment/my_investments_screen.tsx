@@ -11,11 +11,12 @@ import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Investment } from '../../models/investment';
 import { showModalBottomSheet, useNavigator } from '../../navigation/navigator';
 import { AppException, isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { InvestmentApiService } from '../../services/api/investment_api_service';
+import { Centered } from '../../widgets/centered';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentCard } from './investment_card';
 
@@ -115,11 +116,11 @@ export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps
         }}
       >
         {state.kind === 'loading' ? (
-          <Centered>
+          <Centered minHeight={240}>
             <CircularProgress aria-label="Loading investments" />
           </Centered>
         ) : state.kind === 'error' ? (
-          <Centered>
+          <Centered minHeight={240}>
             <ErrorOutlineIcon sx={{ color: '#EF4444', fontSize: 56, mb: 1.5 }} />
             <Typography sx={{ textAlign: 'center', color: '#475569', mb: 2 }}>{state.message}</Typography>
             <Button variant="contained" onClick={() => setLoadCount((n) => n + 1)}>
@@ -127,7 +128,7 @@ export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps
             </Button>
           </Centered>
         ) : state.investments.length === 0 ? (
-          <Centered>
+          <Centered minHeight={240}>
             <Box
               sx={{
                 width: 96,
@@ -160,24 +161,6 @@ export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps
           </Stack>
         )}
       </Box>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        minHeight: 240,
-      }}
-    >
-      {children}
     </Box>
   );
 }

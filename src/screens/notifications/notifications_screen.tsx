@@ -26,6 +26,7 @@ import { NotificationModel } from '../../models/notification_model';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { NotificationApiService } from '../../services/api/notification_api_service';
+import { Centered } from '../../widgets/centered';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MyInvestmentsScreen } from '../investment/my_investments_screen';
 import { MainNavigation } from '../main_navigation';
@@ -197,14 +198,14 @@ export function NotificationsScreen() {
       </AppBar>
 
       {isLoading ? (
-        <Centred>
+        <Centered>
           <CircularProgress aria-label="Loading notifications" />
-        </Centred>
+        </Centered>
       ) : notifications.length === 0 ? (
-        <Centred>
+        <Centered>
           <NotificationsNoneIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
           <Typography sx={{ color: '#757575', mt: 2 }}>No notifications</Typography>
-        </Centred>
+        </Centered>
       ) : (
         <Box
           component="ul"
@@ -216,23 +217,6 @@ export function NotificationsScreen() {
           ))}
         </Box>
       )}
-    </Box>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-      }}
-    >
-      {children}
     </Box>
   );
 }

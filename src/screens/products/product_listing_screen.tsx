@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,6 +19,7 @@ import { Product } from '../../models/product';
 import { useNavigator } from '../../navigation/navigator';
 import { ProductApiService } from '../../services/api/product_api_service';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { Centered } from '../../widgets/centered';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { ProductCard } from './product_card';
 
@@ -275,25 +276,6 @@ export function ProductListingScreen() {
           </Button>
         </Box>
       )}
-    </Box>
-  );
-}
-
-type CenteredProps = { children: ReactNode };
-
-function Centered({ children }: CenteredProps) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-      }}
-    >
-      {children}
     </Box>
   );
 }

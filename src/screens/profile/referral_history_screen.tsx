@@ -20,6 +20,7 @@ import { debugLog } from '../../platform/debug_log';
 import { expectList, expectMap, isJsonObject } from '../../services/api/app_exception';
 import { ReferralService } from '../../services/referral_service';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { Centered } from '../../widgets/centered';
 import { useMountedRef } from '../../widgets/use_mounted';
 import {
   REFERRAL_BLUE,
@@ -317,12 +318,12 @@ export function ReferralHistoryScreen() {
         }
       />
       {isLoading && history.length === 0 ? (
-        <CentredColumn>
+        <Centered gap={2}>
           <CircularProgress aria-label="Loading referral history" />
           <Typography sx={{ color: '#757575' }}>Loading referral history...</Typography>
-        </CentredColumn>
+        </Centered>
       ) : history.length === 0 ? (
-        <CentredColumn>
+        <Centered gap={2}>
           <HistoryIcon sx={{ fontSize: 80, color: '#BDBDBD' }} />
           <Typography sx={{ fontSize: 18, fontWeight: 600, color: '#424242' }}>
             No Referral History Yet
@@ -337,7 +338,7 @@ export function ReferralHistoryScreen() {
           >
             Start Referring
           </Button>
-        </CentredColumn>
+        </Centered>
       ) : (
         <Box ref={listArea} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <PullToRefresh
@@ -381,24 +382,6 @@ export function ReferralHistoryScreen() {
           </PullToRefresh>
         </Box>
       )}
-    </Box>
-  );
-}
-
-function CentredColumn({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      {children}
     </Box>
   );
 }
