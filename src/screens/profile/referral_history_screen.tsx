@@ -30,6 +30,7 @@ import {
   showErrorSnackBar,
   textOr,
 } from './referral_ui';
+import { MONTH_NAMES } from '../../widgets/month_names';
 
 type ReferralRecord = Record<string, unknown>;
 
@@ -37,21 +38,6 @@ const PAGE_SIZE = 20;
 /** How close to the end of the list (in pixels) the next page starts loading. */
 const LOAD_MORE_THRESHOLD_PX = 200;
 const TAG = 'ReferralHistoryScreen';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /**
  * "March 5, 2024 at 7:37 PM IST": the device's local time with " IST" after it; no offset is added,
@@ -62,7 +48,7 @@ export function formatFullDateTime(time: Date): string {
   const h12 = hour % 12 === 0 ? 12 : hour % 12;
   const minutes = String(time.getMinutes()).padStart(2, '0');
   const year = String(time.getFullYear()).padStart(4, '0');
-  return `${MONTHS[time.getMonth()]} ${time.getDate()}, ${year} at ${h12}:${minutes} ${hour < 12 ? 'AM' : 'PM'} IST`;
+  return `${MONTH_NAMES[time.getMonth()]} ${time.getDate()}, ${year} at ${h12}:${minutes} ${hour < 12 ? 'AM' : 'PM'} IST`;
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;

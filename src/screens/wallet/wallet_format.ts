@@ -2,6 +2,7 @@
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { wholeRupees } from '../../models/money';
 import { WalletTransaction } from '../../models/wallet_transaction';
+import { MONTH_NAMES } from '../../widgets/month_names';
 
 const BLANK_WORDS = new Set(['null', 'undefined', 'nan', '']);
 
@@ -149,21 +150,6 @@ export function getChipColor(t: WalletTransaction, status: string): string {
   return t.type === 'withdrawal' ? getWithdrawalColor(status) : getStatusColor(status);
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /**
  * "March 5, 2026 at 3:07 PM". `utc` shows the UTC fields (a time sent with a zone designator); otherwise
  * the local ones, which for a time sent without a zone are the fields as written.
@@ -176,7 +162,7 @@ export function formatFullDateTime(date: Date, utc: boolean): string {
   const minute = utc ? date.getUTCMinutes() : date.getMinutes();
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   const period = hour < 12 ? 'AM' : 'PM';
-  return `${MONTHS[month]} ${day}, ${year} at ${hour12}:${String(minute).padStart(2, '0')} ${period}`;
+  return `${MONTH_NAMES[month]} ${day}, ${year} at ${hour12}:${String(minute).padStart(2, '0')} ${period}`;
 }
 
 // A time followed by Z or an offset; a date alone ("2024-03-05") has no zone.
