@@ -25,6 +25,7 @@ import { InvestmentCartScreen } from '../investment/investment_cart_screen';
 import { MyInvestmentsScreen } from '../investment/my_investments_screen';
 import { NotificationsScreen } from '../notifications/notifications_screen';
 import { ProductListingScreen } from '../products/product_listing_screen';
+import { PageColumn } from '../../widgets/page_column';
 
 const PRIMARY = '#2563EB';
 const BADGE_RED = '#EF4444';
@@ -136,15 +137,7 @@ export function HomeScreen() {
   }
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        bgcolor: 'background.default',
-      }}
-    >
+    <PageColumn background="background.default">
       <Box
         component="header"
         sx={{
@@ -231,7 +224,7 @@ export function HomeScreen() {
           Explore Investment Products
         </Button>
       </Box>
-    </Box>
+    </PageColumn>
   );
 }
 

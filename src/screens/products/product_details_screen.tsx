@@ -24,6 +24,7 @@ import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentAmountScreen } from '../investment/investment_amount_screen';
 import { InvestmentCartScreen } from '../investment/investment_cart_screen';
 import { getProductIcon, isProductInCart } from './product_icon';
+import { PageColumn } from '../../widgets/page_column';
 
 const ACTIVE_DOT = '#6C63FF';
 const IDLE_DOT = '#BDBDBD';
@@ -95,7 +96,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#FFFFFF' }}>
+    <PageColumn background="#FFFFFF">
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
@@ -202,7 +203,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
           Invest Now
         </Button>
       </Box>
-    </Box>
+    </PageColumn>
   );
 }
 

@@ -22,6 +22,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Centered } from '../../widgets/centered';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { ProductCard } from './product_card';
+import { PageColumn } from '../../widgets/page_column';
 
 /** Products per page, on the device and in each request to the backend. */
 export const ITEMS_PER_PAGE = 20;
@@ -136,15 +137,7 @@ export function ProductListingScreen() {
   const showBars = !isLoading && errorMessage === null;
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        bgcolor: 'background.default',
-      }}
-    >
+    <PageColumn background="background.default">
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
@@ -276,6 +269,6 @@ export function ProductListingScreen() {
           </Button>
         </Box>
       )}
-    </Box>
+    </PageColumn>
   );
 }

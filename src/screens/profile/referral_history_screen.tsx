@@ -31,6 +31,7 @@ import {
   textOr,
 } from './referral_ui';
 import { MONTH_NAMES } from '../../widgets/month_names';
+import { PageColumn } from '../../widgets/page_column';
 
 type ReferralRecord = Record<string, unknown>;
 
@@ -277,15 +278,7 @@ export function ReferralHistoryScreen() {
   const completed = completedOf(history);
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        bgcolor: REFERRAL_PAGE_BACKGROUND,
-      }}
-    >
+    <PageColumn background={REFERRAL_PAGE_BACKGROUND}>
       <ReferralAppBar
         title="Referral History"
         actions={
@@ -368,7 +361,7 @@ export function ReferralHistoryScreen() {
           </PullToRefresh>
         </Box>
       )}
-    </Box>
+    </PageColumn>
   );
 }
 

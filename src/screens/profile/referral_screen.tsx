@@ -38,6 +38,7 @@ import {
   showErrorSnackBar,
   textOr,
 } from './referral_ui';
+import { PageColumn } from '../../widgets/page_column';
 
 const GREEN = '#4CAF50';
 const INITIAL_REWARD = 100;
@@ -168,15 +169,7 @@ export function ReferralScreen() {
   const minimum = rupeesCut(minInvestmentAmount);
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        bgcolor: REFERRAL_PAGE_BACKGROUND,
-      }}
-    >
+    <PageColumn background={REFERRAL_PAGE_BACKGROUND}>
       <ReferralAppBar title="Refer & Earn" />
       {isLoading ? (
         <Box
@@ -310,7 +303,7 @@ export function ReferralScreen() {
           </Box>
         </PullToRefresh>
       )}
-    </Box>
+    </PageColumn>
   );
 }
 

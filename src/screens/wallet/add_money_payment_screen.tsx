@@ -29,6 +29,7 @@ import { WalletApiService } from '../../services/api/wallet_api_service';
 import { StackBackButton } from '../../widgets/stack_back_button';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MainNavigation } from '../main_navigation';
+import { PageColumn } from '../../widgets/page_column';
 
 const BLUE = '#2563EB';
 const LIGHT_BLUE = '#3B82F6';
@@ -152,7 +153,7 @@ export function AddMoneyPaymentScreen({ amount, onSuccess }: AddMoneyPaymentScre
   const canSubmit = selectedImage !== null && !isSubmitting;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#F8FAFC' }}>
+    <PageColumn background="#F8FAFC">
       <AppBar position="static" sx={{ bgcolor: BLUE, color: '#FFFFFF', boxShadow: 'none' }}>
         <Toolbar>
           <StackBackButton />
@@ -277,7 +278,7 @@ export function AddMoneyPaymentScreen({ amount, onSuccess }: AddMoneyPaymentScre
           )}
         </Button>
       </Box>
-    </Box>
+    </PageColumn>
   );
 }
 
