@@ -34,7 +34,13 @@ function backend(catalogue: unknown[] | (() => Response), putReply?: () => Respo
     http.get(apiUrl('/products'), ({ request }) => {
       seen.loads.push(new URL(request.url).searchParams);
       if (typeof catalogue === 'function') return catalogue();
-      return HttpResponse.json({ success: true, data: { products: catalogue } });
+      const params = new URL(request.url).searchParams;
+      const offset = Number(params.get('offset') ?? 0);
+      const limit = Number(params.get('limit') ?? 20);
+      return HttpResponse.json({
+        success: true,
+        data: { products: catalogue.slice(offset, offset + limit) },
+      });
     }),
     http.put(apiUrl('/products/:id'), async ({ request, params }) => {
       seen.puts.push({ id: String(params.id), body: await request.json() });
@@ -53,7 +59,7 @@ async function open(): Promise<void> {
 }
 
 describe('ProductManagementScreen', () => {
-  it('asks for the first 20 products of every status and shows each card with its figures', async () => {
+  it('asks for 20 products of every status from offset 0 and shows each card with its figures', async () => {
     const seen = backend([
       product(1, { status: 'Draft' }),
       product(2, { status: 'sold_out', totalInvested: 400 }),
@@ -96,6 +102,33 @@ describe('ProductManagementScreen', () => {
     expect(active.getByRole('button', { name: 'Partial Sale' })).toBeInTheDocument();
     expect(active.getByText('Invested').nextSibling).toHaveTextContent('₹3K');
     expect(active.getByText('Inventory').nextSibling).toHaveTextContent('12 units');
+  });
+
+  it('walks the backend 20 at a time until a short page, so every product can be found and edited', async () => {
+    const seen = backend(many(45));
+    await open();
+    expect(seen.loads.map((q) => [q.get('limit'), q.get('offset'), q.get('status')])).toEqual([
+      ['20', '0', null],
+      ['20', '20', null],
+      ['20', '40', null],
+    ]);
+    expect(counts()).toBe('Showing 15 of 45 products');
+    expect(screen.getByText('Page 1 of 3')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(counts()).toBe('Showing 15 of 45 products');
+    expect(within(card('Product 45')).getByRole('button', { name: 'Edit' })).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('Search by product name...'), '21');
+    expect(counts()).toBe('Showing 1 of 1 products');
+    expect(card('Product 21')).toBeInTheDocument();
+  });
+
+  it('stops when a full page brings nothing new, as from a backend that ignores the offset', async () => {
+    const first = many(20);
+    const seen = backend(() => HttpResponse.json({ success: true, data: { products: first } }));
+    await open();
+    expect(seen.loads).toHaveLength(2);
+    expect(counts()).toBe('Showing 15 of 20 products');
   });
 
   it.each([
