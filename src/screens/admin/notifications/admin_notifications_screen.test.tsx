@@ -185,4 +185,15 @@ describe('formatAdminNotificationTime', () => {
   ])('%s → %s', (text, shown) => {
     expect(formatAdminNotificationTime(new Date(text))).toBe(shown);
   });
+
+  it("keeps a UTC time that falls in the device's daylight-saving gap", () => {
+    const savedTz = process.env.TZ;
+    process.env.TZ = 'America/New_York'; // clocks jump from 02:00 to 03:00 on 9 March 2025
+    onTestFinished(() => {
+      if (savedTz === undefined) delete process.env.TZ;
+      else process.env.TZ = savedTz;
+    });
+    expect(formatAdminNotificationTime(new Date('2025-03-09T02:30:00Z'))).toBe('Mar 09, 2025 • 02:30 AM');
+    expect(formatAdminNotificationTime(new Date(2025, 2, 9, 14, 5), false)).toBe('Mar 09, 2025 • 02:05 PM');
+  });
 });

@@ -14,12 +14,11 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { NotificationModel } from '../../../models/notification_model';
 import { pageRoute, useNavigator } from '../../../navigation/navigator';
 import { showSnackBar } from '../../../navigation/snack_bar';
 import { NotificationApiService } from '../../../services/api/notification_api_service';
+import { MONTH_NAMES } from '../../../widgets/month_names';
 import { useMountedRef } from '../../../widgets/use_mounted';
 import { ADMIN_BACKGROUND, AdminAppBar } from '../admin_widgets';
 import { DepositRequestManagementScreen } from '../deposit_request_management_screen';
@@ -50,22 +49,21 @@ function getNotificationColor(type: string): string {
   return lookOf(type).colour;
 }
 
+const two = (n: number): string => String(n).padStart(2, '0');
+
 /**
  * "MMM dd, yyyy • hh:mm a" as the backend wrote the time: the UTC fields of a time sent with a zone, the
- * written (local) fields of one sent without; never converted to the device's zone.
+ * written (local) fields of one sent without; never converted to the device's zone. Written from the fields
+ * themselves: a UTC time that falls in a gap of the device's daylight-saving change has no local twin.
  */
 export function formatAdminNotificationTime(date: Date, isUtc = true): string {
-  if (!isUtc) return format(date, 'MMM dd, yyyy • hh:mm a', { locale: enUS });
-  const asWritten = new Date(
-    date.getUTCFullYear(),
-    date.getUTCMonth(),
-    date.getUTCDate(),
-    date.getUTCHours(),
-    date.getUTCMinutes(),
-    date.getUTCSeconds(),
-  );
-  asWritten.setFullYear(date.getUTCFullYear()); // years below 100 stay as written
-  return format(asWritten, 'MMM dd, yyyy • hh:mm a', { locale: enUS });
+  const year = isUtc ? date.getUTCFullYear() : date.getFullYear();
+  const month = isUtc ? date.getUTCMonth() : date.getMonth();
+  const day = isUtc ? date.getUTCDate() : date.getDate();
+  const hours = isUtc ? date.getUTCHours() : date.getHours();
+  const minutes = isUtc ? date.getUTCMinutes() : date.getMinutes();
+  const clock = `${two(hours % 12 === 0 ? 12 : hours % 12)}:${two(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${MONTH_NAMES[month].slice(0, 3)} ${two(day)}, ${String(year).padStart(4, '0')} • ${clock}`;
 }
 
 function readCopy(n: NotificationModel): NotificationModel {
