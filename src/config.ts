@@ -30,5 +30,5 @@ export const MAKER_URL: string = setting(env.VITE_MAKER_URL, 'https://selvarin.c
 /** The support telephone line shown on the legal pages. */
 export const SUPPORT_PHONE: string = setting(env.VITE_SUPPORT_PHONE, '+91 1800 000 0000');
 
-/** True in development builds; the debug log writes only then. */
-export const IS_DEV: boolean = env.DEV;
+/** True in development builds; the debug log writes only then (not under the test runner, where it is noise). */
+export const IS_DEV: boolean = env.DEV && env.MODE !== 'test';

@@ -202,7 +202,7 @@ export function AdminDashboard(): ReactNode {
       <Box component="h1" sx={{ m: 0, display: 'flex', flexDirection: 'column', lineHeight: 1.1 }}>
         <Typography component="span" sx={{ fontSize: 12, fontWeight: 400, color: '#FFFFFF' }}>
           Admin
-        </Typography>
+        </Typography>{' '}
         <Typography component="span" sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
           Dashboard
         </Typography>
