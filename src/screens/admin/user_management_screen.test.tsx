@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { apiUrl, server } from '../../test/msw';
@@ -272,6 +272,46 @@ describe('UserManagementScreen actions', () => {
     expect(await screen.findByText('Asha Iyer is now an admin')).toBeInTheDocument();
     expect(sent).toEqual([{ id: 'u-1' }]);
     expect(within(c).getByTestId('user-admin')).toBeInTheDocument();
+  });
+
+  it('keeps both changes sent from one card at once', async () => {
+    serveUsers([ASHA]);
+    let answerStatus!: () => void;
+    serveChange(
+      'status',
+      () =>
+        new Promise<Response>((resolve) => {
+          answerStatus = () => resolve(HttpResponse.json({ success: true, data: {} }));
+        }),
+    );
+    serveChange('make-admin');
+    const user = userEvent.setup();
+    renderScreen(<UserManagementScreen />);
+    const c = await card('Asha Iyer');
+
+    // the suspension is under way when its dialog is put away and the role is changed
+    await user.click(within(c).getByRole('button', { name: 'Suspend' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'SUSPEND User' })).getByRole('button', {
+        name: 'SUSPEND',
+      }),
+    );
+    await waitFor(() => expect(answerStatus).toBeDefined());
+    await user.click(document.querySelector<HTMLElement>('.MuiDialog-container')!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(within(c).getByRole('button', { name: 'Make Admin' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Make Admin' })).getByRole('button', {
+        name: 'Make Admin',
+      }),
+    );
+    expect(await screen.findByText('Asha Iyer is now an admin')).toBeInTheDocument();
+
+    act(() => answerStatus());
+    expect(await screen.findByText('User suspended successfully')).toBeInTheDocument();
+    expect(within(c).getByTestId('user-status')).toHaveTextContent('suspended');
+    expect(within(c).getByTestId('user-admin')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'User Management' })).toBeInTheDocument();
   });
 
   it('takes back the details dialog copy only when it is closed with its close controls', async () => {

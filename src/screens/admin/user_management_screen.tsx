@@ -113,7 +113,10 @@ export function UserManagementScreen(): ReactNode {
 
   /** Writes a change into the one record that the card showed when its dialog opened. */
   const applyTo = (target: AdminUser, change: AdminUser) => {
-    setUsers((list) => list.map((u) => (u === target ? { ...u, ...change } : u)));
+    // Into the record itself, not a copy: another change still under way for the same card would otherwise
+    // land in a record the list no longer holds, and be lost.
+    Object.assign(target, change);
+    setUsers((list) => [...list]);
   };
 
   const toggleUserStatus = (user: AdminUser) => {
