@@ -39,7 +39,7 @@ function serveUsers(users: User[]) {
 /** Records each PUT to the given change and answers it with `reply`. */
 function serveChange(
   path: string,
-  reply: () => Response = () => HttpResponse.json({ success: true, data: {} }),
+  reply: () => Response | Promise<Response> = () => HttpResponse.json({ success: true, data: {} }),
 ) {
   const sent: Record<string, unknown>[] = [];
   server.use(
