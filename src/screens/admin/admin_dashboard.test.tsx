@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pageRoute } from '../../navigation/navigator';
 import { ApiClient } from '../../services/api/api_client';
 import { StorageService } from '../../services/storage_service';
 import { apiUrl, server } from '../../test/msw';
@@ -129,6 +130,21 @@ describe('AdminDashboard', () => {
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByRole('button', { name: 'Notifications, 1 unread' })).toBeInTheDocument();
+  });
+
+  it('does not recount once a sign-out has cleared the stack under the notifications screen', async () => {
+    const seen = backend({ notes: [{ id: 'n1', title: 'Note 1', isRead: false }] });
+    const { navigator } = await open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Notifications, 1 unread' }));
+    await screen.findByText('Note 1');
+    expect(seen.notificationGets).toBe(2);
+    void navigator.pushAndRemoveUntil(
+      pageRoute(() => <p>Signed out</p>),
+      () => false,
+    );
+    expect(await screen.findByText('Signed out')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen.notificationGets).toBe(2);
   });
 
   it('a tile pushes its screen above the dashboard, which does not reload when it closes', async () => {

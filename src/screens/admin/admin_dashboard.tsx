@@ -26,7 +26,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import TrendingUpOutlinedIcon from '@mui/icons-material/TrendingUpOutlined';
 import WorkspacePremiumOutlinedIcon from '@mui/icons-material/WorkspacePremiumOutlined';
 import { parseIntValue, parseNumber } from '../../models/json_util';
-import { pageRoute, useNavigator } from '../../navigation/navigator';
+import { pageRoute, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { isJsonObject, typeMismatch } from '../../services/api/app_exception';
@@ -124,6 +124,7 @@ const TILES: readonly Tile[] = [
 /** The administrator's home: headline figures, a tile for every console screen, the member view and sign-out. */
 export function AdminDashboard(): ReactNode {
   const navigator = useNavigator();
+  const { route } = useRoute();
   const mounted = useMountedRef();
   const [stats, setStats] = useState<Partial<DashboardStats>>({});
   const [isLoading, setIsLoading] = useState(true);
@@ -162,7 +163,8 @@ export function AdminDashboard(): ReactNode {
 
   async function openNotifications(): Promise<void> {
     await navigator.push(pageRoute(() => <AdminNotificationsScreen />));
-    void loadUnreadCount();
+    // A stack reset (a sign-out) also closes that screen: a dashboard that went with it asks for nothing more.
+    if (mounted.current && navigator.routes.includes(route)) void loadUnreadCount();
   }
 
   function openInvestorView(): void {
