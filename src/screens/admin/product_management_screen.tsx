@@ -15,7 +15,7 @@ import { roundHalfAwayFromZero } from '../../models/money';
 import { Product } from '../../models/product';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
-import { ProductApiService } from '../../services/api/product_api_service';
+import { PRODUCT_PAGE_SIZE, ProductApiService } from '../../services/api/product_api_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import {
   ADMIN_BACKGROUND,
@@ -38,42 +38,11 @@ const PARTIAL_ORANGE = '#F97316';
 const OTHER_GREY = '#6B7280';
 
 /** Products asked of the backend in one request (unrelated to the screen's own pages of 15). */
-export const BACKEND_PAGE_SIZE = 20;
-// Upper bound on requests in one load, in case a backend keeps answering full pages forever.
-const MAX_BACKEND_PAGES = 500;
+export const BACKEND_PAGE_SIZE = PRODUCT_PAGE_SIZE;
 
-function idOf(item: unknown): string | null {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
-  const id = (item as Record<string, unknown>).id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
-}
-
-/**
- * The whole catalogue, of every status, asked for 20 at a time (offset 0, 20, 40, …) until a page comes back
- * short. A page that brings no id not already seen ends the walk too: a backend that ignores the offset would
- * otherwise repeat its first page for ever. Records already listed by an earlier page are not listed again.
- * `wanted` is asked before each further request, so that a closed screen or a newer load stops the walk.
- */
-export async function fetchAllProducts(wanted: () => boolean = () => true): Promise<unknown[]> {
-  const all: unknown[] = [];
-  const seen = new Set<string>();
-  for (let page = 0; page < MAX_BACKEND_PAGES; page++) {
-    if (page > 0 && !wanted()) break;
-    const batch = await ProductApiService.getAllProducts(BACKEND_PAGE_SIZE, null, page * BACKEND_PAGE_SIZE);
-    const before = new Set(seen);
-    let fresh = 0;
-    for (const item of batch) {
-      const id = idOf(item);
-      if (id !== null && before.has(id)) continue;
-      if (id !== null && !seen.has(id)) {
-        seen.add(id);
-        fresh++;
-      }
-      all.push(item);
-    }
-    if (batch.length < BACKEND_PAGE_SIZE || fresh === 0) break;
-  }
-  return all;
+/** The whole catalogue, of every status; `wanted` stops the walk once the answer would be thrown away. */
+export function fetchAllProducts(wanted: () => boolean = () => true): Promise<unknown[]> {
+  return ProductApiService.getEveryProduct(null, wanted);
 }
 
 /** The items of a reply that read as products; the others are left out without a message. */

@@ -26,41 +26,13 @@ import { PageColumn } from '../../widgets/page_column';
 
 /** Products per page, on the device and in each request to the backend. */
 export const ITEMS_PER_PAGE = 20;
-// Upper bound on pages fetched in one load, in case a backend keeps answering full pages forever.
-const MAX_BACKEND_PAGES = 500;
 
 const LOAD_FAILED = 'Unable to load products. Please check your connection and try again.';
 const ALL_UNREADABLE = 'Failed to load products. Please try again.';
 
-/**
- * Every Active product, fetched from the backend 20 at a time (offset 0, 20, 40, …) until a page comes
- * back short. A page that brings no product id not already seen ends the walk too: a backend that
- * ignores the offset would otherwise repeat its first page for ever.
- */
-export async function fetchAllActiveProducts(): Promise<unknown[]> {
-  const all: unknown[] = [];
-  const seen = new Set<string>();
-  for (let page = 0; page < MAX_BACKEND_PAGES; page++) {
-    const batch = await ProductApiService.getAllProducts(ITEMS_PER_PAGE, 'Active', page * ITEMS_PER_PAGE);
-    let fresh = 0;
-    for (const item of batch) {
-      const id = idOf(item);
-      if (id !== null) {
-        if (seen.has(id)) continue;
-        seen.add(id);
-      }
-      fresh++;
-      all.push(item);
-    }
-    if (batch.length < ITEMS_PER_PAGE || fresh === 0) break;
-  }
-  return all;
-}
-
-function idOf(item: unknown): string | null {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
-  const id = (item as Record<string, unknown>).id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+/** Every Active product, fetched from the backend 20 at a time so none is out of reach. */
+export function fetchAllActiveProducts(): Promise<unknown[]> {
+  return ProductApiService.getEveryProduct('Active');
 }
 
 /** The products whose lower-cased name contains the (already lower-cased, untrimmed) query. */

@@ -10,6 +10,17 @@ export type DistributeProfitArgs = {
   customerName: string;
 };
 
+/** Products asked of the backend in one request by `getEveryProduct`. */
+export const PRODUCT_PAGE_SIZE = 20;
+// Upper bound on requests in one walk, in case a backend keeps answering full pages forever.
+const MAX_PRODUCT_PAGES = 500;
+
+function idOf(item: unknown): string | null {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
+  const id = (item as Record<string, unknown>).id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
 export class ProductApiService {
   /** Raw product records; the listing reads each one and drops those it cannot. */
   static async getAllProducts(
@@ -21,6 +32,42 @@ export class ProductApiService {
     if (status !== undefined && status !== null) path += `&status=${qv(status)}`;
     const products = expectMap(await ApiClient.get(path)).products;
     return products === undefined || products === null ? [] : expectList(products);
+  }
+
+  /**
+   * Every product (of one status, or of all), asked for `PRODUCT_PAGE_SIZE` at a time (offset 0, 20, 40, …)
+   * until a page comes back short. A page that brings no id not already seen ends the walk too: a backend that
+   * ignores the offset would otherwise repeat its first page for ever. Records already listed by an earlier
+   * page are not listed again. `wanted` is asked before each further request, so a closed screen or a newer
+   * load stops the walk.
+   */
+  static async getEveryProduct(
+    status: string | null = null,
+    wanted: () => boolean = () => true,
+  ): Promise<unknown[]> {
+    const all: unknown[] = [];
+    const seen = new Set<string>();
+    for (let page = 0; page < MAX_PRODUCT_PAGES; page++) {
+      if (page > 0 && !wanted()) break;
+      const batch = await ProductApiService.getAllProducts(
+        PRODUCT_PAGE_SIZE,
+        status,
+        page * PRODUCT_PAGE_SIZE,
+      );
+      const before = new Set(seen);
+      let fresh = 0;
+      for (const item of batch) {
+        const id = idOf(item);
+        if (id !== null && before.has(id)) continue;
+        if (id !== null && !seen.has(id)) {
+          seen.add(id);
+          fresh++;
+        }
+        all.push(item);
+      }
+      if (batch.length < PRODUCT_PAGE_SIZE || fresh === 0) break;
+    }
+    return all;
   }
 
   /** Units of the product still held by investors; 0 when the reply has no whole number. */
