@@ -185,11 +185,21 @@ export function FeesTab({ report }: { report: FeeReport }): ReactNode {
             size="small"
             label="Type"
             value={filters.feePeriod}
-            onChange={(e) => change({ ...report.currentFilters(), feePeriod: e.target.value as FeePeriod })}
             sx={{ flex: 1, '& .MuiInputBase-root': { fontSize: 14 } }}
           >
-            <MenuItem value="monthly">Monthly</MenuItem>
-            <MenuItem value="yearly">Yearly</MenuItem>
+            {/* each entry acts on its own click, so choosing the entry already shown loads again too */}
+            <MenuItem
+              value="monthly"
+              onClick={() => change({ ...report.currentFilters(), feePeriod: 'monthly' })}
+            >
+              Monthly
+            </MenuItem>
+            <MenuItem
+              value="yearly"
+              onClick={() => change({ ...report.currentFilters(), feePeriod: 'yearly' })}
+            >
+              Yearly
+            </MenuItem>
           </TextField>
           {filters.feePeriod === 'monthly' && (
             <TextField
@@ -197,11 +207,14 @@ export function FeesTab({ report }: { report: FeeReport }): ReactNode {
               size="small"
               label="Year"
               value={filters.feeYear}
-              onChange={(e) => change({ ...report.currentFilters(), feeYear: Number(e.target.value) })}
               sx={{ flex: 1, '& .MuiInputBase-root': { fontSize: 14 } }}
             >
               {years.map((y) => (
-                <MenuItem key={y} value={y}>
+                <MenuItem
+                  key={y}
+                  value={y}
+                  onClick={() => change({ ...report.currentFilters(), feeYear: y })}
+                >
                   {y}
                 </MenuItem>
               ))}

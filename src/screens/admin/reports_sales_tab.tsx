@@ -121,6 +121,8 @@ export function SalesTab({ report }: { report: SalesReport }): ReactNode {
     void report.loadSales();
   };
 
+  const chooseProduct = (id: string | null) => change({ ...report.currentFilters(), selectedProductId: id });
+
   const pickDate = async (isFrom: boolean) => {
     const picked = await pickFilterDate(isFrom ? filters.fromDate : filters.toDate);
     if (picked === null || !mounted.current) return;
@@ -151,15 +153,14 @@ export function SalesTab({ report }: { report: SalesReport }): ReactNode {
           size="small"
           label="Filter by Product"
           value={filters.selectedProductId ?? ALL_PRODUCTS}
-          onChange={(e) => {
-            const id = e.target.value;
-            change({ ...report.currentFilters(), selectedProductId: id === ALL_PRODUCTS ? null : id });
-          }}
           slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
         >
-          <MenuItem value={ALL_PRODUCTS}>All Products</MenuItem>
+          {/* each entry acts on its own click, so choosing the entry already shown loads again too */}
+          <MenuItem value={ALL_PRODUCTS} onClick={() => chooseProduct(null)}>
+            All Products
+          </MenuItem>
           {report.products.map((p, i) => (
-            <MenuItem key={`${i}:${p.id}`} value={p.id}>
+            <MenuItem key={`${i}:${p.id}`} value={p.id} onClick={() => chooseProduct(p.id)}>
               <Typography noWrap component="span" sx={{ fontSize: 'inherit' }}>
                 {p.name}
               </Typography>

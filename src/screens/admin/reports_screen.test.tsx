@@ -265,6 +265,9 @@ describe('ReportsScreen, Sales tab', () => {
     await userEvent.click(screen.getByRole('option', { name: 'Kettle' }));
     await waitFor(() => expect(salesRequests().at(-1)).toBe('/admin/reports/sales?productId=p3'));
     expect(screen.getByRole('button', { name: 'Clear filters' })).toBeInTheDocument();
+    // choosing the entry already shown loads again
+    await choose('Filter by Product', 'Kettle');
+    await waitFor(() => expect(salesRequests()).toHaveLength(3));
 
     await userEvent.click(screen.getByRole('button', { name: 'From' }));
     const picker = await screen.findByRole('dialog');
@@ -274,7 +277,7 @@ describe('ReportsScreen, Sales tab', () => {
     expect(input).toHaveValue(formatLocalYmd(new Date()));
     await userEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(salesRequests()).toHaveLength(2);
+    expect(salesRequests()).toHaveLength(3);
 
     await pickDate('From', '2025-03-01');
     await pickDate('To', '2025-03-31');
@@ -426,6 +429,10 @@ describe('ReportsScreen, Fees tab', () => {
     await waitFor(() =>
       expect(feeRequests().at(-1)).toBe(`/admin/fees/reports?period=yearly&year=${year - 2}`),
     );
+    // choosing the type already shown loads again
+    const before = feeRequests().length;
+    await choose('Type', 'Yearly');
+    await waitFor(() => expect(feeRequests()).toHaveLength(before + 3));
     expect(screen.queryByRole('combobox', { name: 'Year' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Yearly Trends (Last 5 Years)' })).toBeInTheDocument();
     expect(lines('Fee reports')).toEqual([
