@@ -176,6 +176,31 @@ describe('DepositRequestManagementScreen lists', () => {
     ).toBeInTheDocument();
   });
 
+  it('shows the next request its own screenshot when a decided one with a broken picture leaves the tab', async () => {
+    const broken = deposit(1, { screenshotUrl: '/images/uploads/deposits/gone.png' });
+    const fine = deposit(2, { screenshotUrl: '/images/uploads/deposits/f2.png' });
+    serveReplies([broken, fine], [{ ...broken, status: 'approved' }, fine]);
+    serveDecision('approve');
+    const user = userEvent.setup();
+    renderScreen(<DepositRequestManagementScreen />);
+    const first = await card('Member 1');
+    act(() => {
+      within(first).getByRole('img', { name: 'Payment screenshot' }).dispatchEvent(new Event('error'));
+    });
+    await user.click(within(first).getByRole('button', { name: 'Approve' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Approve Deposit' })).getByRole('button', {
+        name: 'Approve',
+      }),
+    );
+    expect(await screen.findByText('Deposit approved & wallet credited')).toBeInTheDocument();
+    const second = await card('Member 2');
+    expect(within(second).getByRole('img', { name: 'Payment screenshot' })).toHaveAttribute(
+      'src',
+      expect.stringContaining('/images/uploads/deposits/f2.png'),
+    );
+  });
+
   it('stays quiet for a missing table and reports any other failed load', async () => {
     server.use(
       http.get(apiUrl('/admin/deposit-requests'), () =>

@@ -358,7 +358,10 @@ function DepositCard({
         <InfoChip icon={<CalendarTodayIcon />} label="Date" value={adminDate(request.createdAt)} />
       </Stack>
 
-      {screenshot !== '' && <ScreenshotSection address={screenshot} onView={onViewScreenshot} />}
+      {screenshot !== '' && (
+        // Cards are reused by position after a reload; a failed picture must not pass to the next request's.
+        <ScreenshotSection key={screenshot} address={screenshot} onView={onViewScreenshot} />
+      )}
 
       {hasReason && (
         <Stack
