@@ -32,10 +32,11 @@ import { SettingsApiService } from '../../services/api/settings_api_service';
 import { UploadApiService } from '../../services/api/upload_api_service';
 import { StorageService } from '../../services/storage_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ADMIN_BACKGROUND, AdminAppBar } from './admin_widgets';
+import { ADMIN_BACKGROUND, ADMIN_BLUE, AdminAppBar } from './admin_widgets';
 
 const SUCCESS_GREEN = '#4CAF50';
 const ERROR_RED = '#F44336';
+// Card icons and switches; the buttons are the console's primary blue.
 const ACCENT = '#6366F1';
 
 const FEE_KEY = 'management_fee_percentage';
@@ -397,7 +398,7 @@ export function AdminSettingsScreen(): ReactNode {
               variant="contained"
               disabled={isSavingPayment}
               onClick={() => void updatePaymentSettings()}
-              sx={{ py: 1.5, bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT } }}
+              sx={{ py: 1.5, bgcolor: ADMIN_BLUE, '&:hover': { bgcolor: ADMIN_BLUE } }}
             >
               {isSavingPayment ? (
                 <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
@@ -504,7 +505,7 @@ function NumberRow({ value, onChange, label, helper, prefix, suffix, onUpdate }:
       <Button
         variant="contained"
         onClick={onUpdate}
-        sx={{ mt: 1, py: 1.25, bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT } }}
+        sx={{ mt: 1, py: 1.25, bgcolor: ADMIN_BLUE, '&:hover': { bgcolor: ADMIN_BLUE } }}
       >
         Update
       </Button>
