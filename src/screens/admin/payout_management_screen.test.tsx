@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { pageRoute } from '../../navigation/navigator';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
 import { PayoutManagementScreen } from './payout_management_screen';
@@ -219,7 +220,7 @@ describe('PayoutManagementScreen cards', () => {
 });
 
 describe('PayoutManagementScreen decisions', () => {
-  function serveDecision(kind: 'approve' | 'reject', reply: () => Response) {
+  function serveDecision(kind: 'approve' | 'reject', reply: () => Response | Promise<Response>) {
     const bodies: Req[] = [];
     server.use(
       http.put(apiUrl(`/admin/payout-requests/:id/${kind}`), async ({ request: r, params }) => {
@@ -257,6 +258,39 @@ describe('PayoutManagementScreen decisions', () => {
     expect(lists.loads()).toBe(2);
     expect(within(await card('Member 1')).getByText('Status: Approved')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Payout Management' })).toBeInTheDocument();
+  });
+
+  it('neither reloads nor confirms an approval that ends after the screen has closed', async () => {
+    const lists = serveLists([request(1)]);
+    let answer!: () => void;
+    serveDecision(
+      'approve',
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = () => resolve(okReply());
+        }),
+    );
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<p>dashboard</p>);
+    act(() => {
+      void navigator.push(pageRoute(() => <PayoutManagementScreen />));
+    });
+    await user.click(within(await card('Member 1')).getByRole('button', { name: 'Approve' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Approve Payout' })).getByRole('button', {
+        name: 'Approve',
+      }),
+    );
+    await waitFor(() => expect(answer).toBeDefined());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Payout Management' })).not.toBeInTheDocument(),
+    );
+
+    act(() => answer());
+    await new Promise((r) => setTimeout(r, 200));
+    expect(lists.loads()).toBe(1);
+    expect(screen.queryByText('Payout approved successfully')).not.toBeInTheDocument();
   });
 
   it('reports a failed approval and does not reload', async () => {

@@ -138,6 +138,7 @@ export function PayoutManagementScreen(): ReactNode {
         showSnackBar({ message: `Failed to approve payout: ${String(e)}`, backgroundColor: ADMIN_RED });
         return;
       }
+      if (!mounted.current) return; // closed meanwhile: nothing left to reload or confirm
       await loadPayoutRequests();
       if (mounted.current) {
         showSnackBar({ message: 'Payout approved successfully', backgroundColor: ADMIN_GREEN });
@@ -164,6 +165,7 @@ export function PayoutManagementScreen(): ReactNode {
         showSnackBar({ message: `Failed to reject payout: ${String(e)}`, backgroundColor: ADMIN_RED });
         return;
       }
+      if (!mounted.current) return;
       await loadPayoutRequests();
       if (mounted.current) showSnackBar({ message: 'Payout rejected', backgroundColor: ADMIN_RED });
     } finally {
