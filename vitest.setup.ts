@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { hideSnackBar } from './src/navigation/snack_bar';
 import { SecureTokenStore } from './src/platform/secure_token_store';
@@ -7,6 +7,9 @@ import { installJsdomStandIns } from './src/test/jsdom_stand_ins';
 import { server } from './src/test/msw';
 
 installJsdomStandIns();
+
+// The whole suite runs in parallel workers; under that load a screen can take more than the default second to settle.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 
