@@ -24,13 +24,21 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
+    files: [
+      'src/screens/**/*.{ts,tsx}',
+      'src/widgets/**/*.{ts,tsx}',
+      'src/services/**/*.{ts,tsx}',
+      'src/models/**/*.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@aparajita/*'], message: 'Device features go through src/platform/, not the plugins directly.' },
+            {
+              group: ['@capacitor/*', '@aparajita/*'],
+              message: 'Device features go through src/platform/, not the plugins directly.',
+            },
           ],
         },
       ],
