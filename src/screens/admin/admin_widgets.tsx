@@ -143,6 +143,66 @@ function ConfirmYesNoDialog({
   );
 }
 
+// ---- List cards ----
+
+type AdminCardProps = { label: string; children: ReactNode };
+
+/** A list entry: a white article with rounded corners and a soft shadow, named after what it shows. */
+export function AdminCard({ label, children }: AdminCardProps): ReactNode {
+  return (
+    <Box
+      component="article"
+      aria-label={label}
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.05)' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+type AdminIconTileProps = { size: number; children: ReactNode };
+
+/** The square of pale console blue that holds a card's icon. */
+export function AdminIconTile({ size, children }: AdminIconTileProps): ReactNode {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '12px',
+        bgcolor: 'rgba(37, 99, 235, 0.1)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+type AdminCenteredProps = { children: ReactNode };
+
+/** A list area's spinner or empty message, centred in the space the list would take. */
+export function AdminCentered({ children }: AdminCenteredProps): ReactNode {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 200,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 // ---- Paged search list ----
 
 export type PagedSearch<T> = {

@@ -36,7 +36,10 @@ import {
   ADMIN_GREEN,
   ADMIN_RED,
   AdminAppBar,
+  AdminCard,
+  AdminCentered,
   adminDate,
+  AdminIconTile,
   confirmYesNo,
 } from './admin_widgets';
 import { ZoomableImage } from './deposit_request_management_screen_viewer';
@@ -236,14 +239,14 @@ export function DepositRequestManagementScreen(): ReactNode {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         {isLoading ? (
-          <Centered>
+          <AdminCentered>
             <CircularProgress aria-label="Loading deposit requests" />
-          </Centered>
+          </AdminCentered>
         ) : list.length === 0 ? (
-          <Centered>
+          <AdminCentered>
             <InboxIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />
             <Typography sx={{ mt: 1.5, color: '#9E9E9E' }}>No requests</Typography>
-          </Centered>
+          </AdminCentered>
         ) : (
           <Stack spacing={2} sx={{ p: 2 }}>
             {list.map((request, i) => (
@@ -260,24 +263,6 @@ export function DepositRequestManagementScreen(): ReactNode {
           </Stack>
         )}
       </Box>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: 200,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-      }}
-    >
-      {children}
     </Box>
   );
 }
@@ -307,26 +292,11 @@ function DepositCard({
     status === 'rejected' && request.rejectionReason !== undefined && request.rejectionReason !== null;
 
   return (
-    <Box
-      component="article"
-      aria-label={name}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.05)' }}
-    >
+    <AdminCard label={name}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: 'rgba(37, 99, 235, 0.1)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <AdminIconTile size={44}>
           <AccountBalanceWalletIcon sx={{ color: ADMIN_BLUE }} />
-        </Box>
+        </AdminIconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color: '#1E293B', wordBreak: 'break-word' }}>{name}</Typography>
           <Typography sx={{ fontSize: 13, color: '#757575', wordBreak: 'break-all' }}>
@@ -412,7 +382,7 @@ function DepositCard({
           </Button>
         </Stack>
       )}
-    </Box>
+    </AdminCard>
   );
 }
 

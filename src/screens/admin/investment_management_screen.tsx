@@ -15,7 +15,14 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { expectMap } from '../../services/api/app_exception';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ADMIN_BACKGROUND, ADMIN_BLUE, AdminAppBar, InfoItem } from './admin_widgets';
+import {
+  ADMIN_BACKGROUND,
+  ADMIN_BLUE,
+  AdminAppBar,
+  AdminCard,
+  AdminIconTile,
+  InfoItem,
+} from './admin_widgets';
 
 type InvestmentMap = Record<string, unknown>;
 
@@ -118,26 +125,11 @@ function InvestmentCard({ investment, onViewDetails }: InvestmentCardProps) {
   const name = productNameOf(investment);
   const amount = amountOf(investment);
   return (
-    <Box
-      component="article"
-      aria-label={name}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.05)' }}
-    >
+    <AdminCard label={name}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 50,
-            height: 50,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: 'rgba(37, 99, 235, 0.1)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <AdminIconTile size={50}>
           <InventoryIcon sx={{ color: ADMIN_BLUE }} />
-        </Box>
+        </AdminIconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#1E293B', wordBreak: 'break-word' }}>
             {name}
@@ -182,7 +174,7 @@ function InvestmentCard({ investment, onViewDetails }: InvestmentCardProps) {
       >
         View Details
       </Button>
-    </Box>
+    </AdminCard>
   );
 }
 

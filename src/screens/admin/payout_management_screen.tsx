@@ -28,9 +28,12 @@ import {
   ADMIN_BLUE,
   ADMIN_GREEN,
   ADMIN_RED,
-  AdminAppBar,
   adminAmount,
+  AdminAppBar,
+  AdminCard,
+  AdminCentered,
   adminDate,
+  AdminIconTile,
   confirmYesNo,
   InfoItem,
   PagedSearchBox,
@@ -187,9 +190,9 @@ export function PayoutManagementScreen(): ReactNode {
       <PagedSearchCounts paged={paged} noun="requests" />
       <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {isLoading ? (
-          <Centered>
+          <AdminCentered>
             <CircularProgress aria-label="Loading payout requests" />
-          </Centered>
+          </AdminCentered>
         ) : paged.pageItems.length > 0 ? (
           <Stack spacing={2} sx={{ p: 2 }}>
             {paged.pageItems.map((request, i) => (
@@ -202,33 +205,15 @@ export function PayoutManagementScreen(): ReactNode {
             ))}
           </Stack>
         ) : (
-          <Centered>
+          <AdminCentered>
             <InboxIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />
             <Typography sx={{ mt: 1.5, color: '#9E9E9E', textAlign: 'center', wordBreak: 'break-word' }}>
               {paged.query !== '' ? `No requests found for "${paged.query}"` : 'No payout requests'}
             </Typography>
-          </Centered>
+          </AdminCentered>
         )}
       </Box>
       <PagerBar paged={paged} />
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: 200,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-      }}
-    >
-      {children}
     </Box>
   );
 }
@@ -245,26 +230,11 @@ function PayoutCard({ request, onApprove, onReject }: PayoutCardProps) {
   const name = nameOf(request);
 
   return (
-    <Box
-      component="article"
-      aria-label={name}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.05)' }}
-    >
+    <AdminCard label={name}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: 'rgba(37, 99, 235, 0.1)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <AdminIconTile size={44}>
           <AccountBalanceWalletIcon sx={{ color: ADMIN_BLUE }} />
-        </Box>
+        </AdminIconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, color: '#1E293B', wordBreak: 'break-word' }}>{name}</Typography>
           <Typography sx={{ fontSize: 13, color: '#64748B', wordBreak: 'break-all' }}>
@@ -371,7 +341,7 @@ function PayoutCard({ request, onApprove, onReject }: PayoutCardProps) {
           <Typography sx={{ fontWeight: 700, color: colour }}>{`Status: ${capitalised(status)}`}</Typography>
         </Box>
       )}
-    </Box>
+    </AdminCard>
   );
 }
 

@@ -22,12 +22,13 @@ import {
   ADMIN_BLUE,
   ADMIN_GREEN,
   ADMIN_RED,
+  adminAmount,
   AdminAppBar,
+  AdminCard,
   InfoItem,
   PagedSearchBox,
   PagedSearchCounts,
   PagerBar,
-  adminAmount,
   usePagedSearch,
 } from './admin_widgets';
 import { ProductFormScreen } from './product_form_screen';
@@ -228,11 +229,7 @@ function ProductCard({ product, onEdit, onRecordSale, onActivate }: ProductCardP
       : { label: 'Activate', icon: <VisibilityIcon />, colour: ADMIN_GREEN, run: onActivate };
 
   return (
-    <Box
-      component="article"
-      aria-label={product.name}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.05)' }}
-    >
+    <AdminCard label={product.name}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
         <ProductThumb image={product.image} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -329,7 +326,7 @@ function ProductCard({ product, onEdit, onRecordSale, onActivate }: ProductCardP
           {action.label}
         </Button>
       </Stack>
-    </Box>
+    </AdminCard>
   );
 }
 

@@ -31,8 +31,10 @@ import {
   ADMIN_GREEN,
   ADMIN_ORANGE,
   ADMIN_RED,
-  AdminAppBar,
   adminAmount,
+  AdminAppBar,
+  AdminCard,
+  AdminIconTile,
   InfoItem,
 } from './admin_widgets';
 import { USER_DETAILS_DIALOG_PROPS, UserDetailsModal, userIdOf, type AdminUser } from './user_details_modal';
@@ -350,26 +352,11 @@ function UserCard({ user, onView, onToggleStatus, onToggleRole }: UserCardProps)
   ];
 
   return (
-    <Box
-      component="article"
-      aria-label={name}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.05)' }}
-    >
+    <AdminCard label={name}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: 'rgba(37, 99, 235, 0.1)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <AdminIconTile size={48}>
           <PersonOutlineIcon sx={{ color: ADMIN_BLUE }} />
-        </Box>
+        </AdminIconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, color: '#1E293B', wordBreak: 'break-word' }}>{name}</Typography>
           <Typography sx={{ fontSize: 13, color: '#64748B', wordBreak: 'break-all' }}>
@@ -435,7 +422,7 @@ function UserCard({ user, onView, onToggleStatus, onToggleRole }: UserCardProps)
       >
         {isAdmin ? 'Revoke Admin' : 'Make Admin'}
       </Button>
-    </Box>
+    </AdminCard>
   );
 }
 
