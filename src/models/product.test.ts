@@ -88,7 +88,7 @@ describe('Product', () => {
   it.each<[string, Record<string, unknown>]>([
     ['id missing', { name: 'x' }],
     ['name as a number', { id: 'p', name: 5 }],
-    ['a specification that is not text', { ...baseProduct, specifications: ['a', 1] }],
+    ['a specifications entry that is not text', { ...baseProduct, specifications: ['a', 1] }],
     ['specifications as text', { ...baseProduct, specifications: 'a, b' }],
     ['an image item that is not text', { ...baseProduct, images: ['/a.jpg', 3] }],
     ['image as a list', { ...baseProduct, image: ['/a.jpg'] }],

@@ -48,7 +48,7 @@ export function discountBadgeText(marketPrice: number, sellingPrice: number): st
   return d < 0 ? `+${-d}%` : `-${d}%`;
 }
 
-/** A specification entry as a key/value row ("Color: Black") or, for any other shape, one dotted line. */
+/** One entry of the specifications as a key/value row ("Color: Black") or, for any other shape, one dotted line. */
 export function splitSpecification(entry: string): { key: string; value: string } | null {
   const parts = entry.split(': ');
   return parts.length === 2 ? { key: parts[0], value: parts[1] } : null;

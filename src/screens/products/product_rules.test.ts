@@ -100,7 +100,7 @@ describe('discount badge', () => {
   });
 });
 
-describe('specification rows', () => {
+describe('specifications rows', () => {
   it.each<[string, { key: string; value: string } | null]>([
     ['Color: Black', { key: 'Color', value: 'Black' }],
     ['Battery', null],
