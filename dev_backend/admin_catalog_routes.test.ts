@@ -3,38 +3,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.ts';
 import { SEED_ADMIN, SEED_MEMBER } from './seed.ts';
 import { distributionsOf, Store } from './store.ts';
-
-// The shared test setup clears localStorage after every test; Node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
-
-type Json = Record<string, unknown>;
-type Reply = { status: number; body: { success: boolean; message?: string; data?: Json } };
+import { callApi, type Json, loginToken, type Reply } from './route_test_kit.ts';
 
 let store: Store;
 let app: ReturnType<typeof createApp>;
 let admin: string;
 let member: string;
 
-async function call(method: string, path: string, token: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await app.request(`/api${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Reply['body'] };
+function call(method: string, path: string, token: string, body?: unknown): Promise<Reply> {
+  return callApi(app, method, path, token, body);
 }
 
-async function login(email: string, password: string): Promise<string> {
-  const res = await app.request('/api/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
+function login(email: string, password: string): Promise<string> {
+  return loginToken(app, email, password);
 }
 
 // A 1×1 PNG.

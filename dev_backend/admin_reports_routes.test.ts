@@ -3,14 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.ts';
 import { SEED_ADMIN, SEED_MEMBER, SEED_REFERRED_MEMBER } from './seed.ts';
 import { Store, type InvestmentRecord } from './store.ts';
-
-// The shared test setup clears localStorage after every test; Node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
-
-type Json = Record<string, unknown>;
-type Reply = { status: number; body: { success: boolean; message?: string; data?: Json } };
+import { type Json, loginToken, type Reply } from './route_test_kit.ts';
 
 let store: Store;
 let app: ReturnType<typeof createApp>;
@@ -27,13 +20,8 @@ async function data(path: string): Promise<Json> {
   return r.body.data!;
 }
 
-async function login(email: string, password: string): Promise<string> {
-  const res = await app.request('/api/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
+function login(email: string, password: string): Promise<string> {
+  return loginToken(app, email, password);
 }
 
 /** A settled holding: the profit is what was credited to the investor, after the fee. */
