@@ -16,9 +16,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SearchIcon from '@mui/icons-material/Search';
-import { isoTextHasZone, parseIsoDate } from '../../models/json_util';
+import { isoTextHasZone, parseIntValue, parseIsoDate, parseNumber } from '../../models/json_util';
 import { roundHalfAwayFromZero } from '../../models/money';
 import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
+import { AppException } from '../../services/api/app_exception';
 
 /** The console blue of title bars, primary buttons and selected chips. */
 export const ADMIN_BLUE = '#2563EB';
@@ -379,6 +380,22 @@ export function PagerBar({ paged }: PagerBarProps): ReactNode {
       </Button>
     </Box>
   );
+}
+
+// ---- Form numbers ----
+
+/** A form field's number; a text that is not one fails the save with "<label> must be a number". */
+export function fieldNumber(text: string, label: string): number {
+  const n = parseNumber(text);
+  if (n === null) throw new AppException(`${label} must be a number`);
+  return n;
+}
+
+/** A form field's whole number; anything else fails the save with "<label> must be a whole number". */
+export function fieldWholeNumber(text: string, label: string): number {
+  const n = parseIntValue(text);
+  if (n === null || !Number.isSafeInteger(n)) throw new AppException(`${label} must be a whole number`);
+  return n;
 }
 
 // ---- Amounts and dates ----

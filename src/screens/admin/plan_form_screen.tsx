@@ -5,14 +5,20 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { jsonTextForm, parseIntValue, parseNumber } from '../../models/json_util';
+import { jsonTextForm } from '../../models/json_util';
 import { useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { ApiClient } from '../../services/api/api_client';
-import { AppException } from '../../services/api/app_exception';
 import { seg } from '../../services/api/path_util';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ADMIN_BACKGROUND, ADMIN_BLUE, ADMIN_RED, AdminAppBar } from './admin_widgets';
+import {
+  ADMIN_BACKGROUND,
+  ADMIN_BLUE,
+  ADMIN_RED,
+  AdminAppBar,
+  fieldNumber,
+  fieldWholeNumber,
+} from './admin_widgets';
 import { PLAN_ICON_CHOICES, PlanChoiceIcon } from './plan_look';
 
 type PlanMap = Record<string, unknown>;
@@ -73,15 +79,11 @@ function wordOr(value: unknown, fallback: string): string {
 }
 
 function decimalOf(text: string, key: TextKey): number {
-  const n = parseNumber(text);
-  if (n === null) throw new AppException(`${LABELS[key]} must be a number`);
-  return n;
+  return fieldNumber(text, LABELS[key]);
 }
 
 function wholeOf(text: string, key: TextKey): number {
-  const n = parseIntValue(text);
-  if (n === null || !Number.isSafeInteger(n)) throw new AppException(`${LABELS[key]} must be a whole number`);
-  return n;
+  return fieldWholeNumber(text, LABELS[key]);
 }
 
 type PlanFormScreenProps = { plan?: PlanMap };

@@ -18,7 +18,6 @@ import ShelvesIcon from '@mui/icons-material/Shelves';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { resolveImageUrl } from '../../models/image_url';
-import { parseIntValue, parseNumber } from '../../models/json_util';
 import type { Product } from '../../models/product';
 import { useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
@@ -36,6 +35,8 @@ import {
   ADMIN_ORANGE,
   ADMIN_RED,
   AdminAppBar,
+  fieldNumber,
+  fieldWholeNumber,
 } from './admin_widgets';
 
 /** The picture a new product carries until its own images are uploaded. */
@@ -101,15 +102,11 @@ function fieldsOf(product: Product): Fields {
 }
 
 function decimalOf(fields: Fields, key: FieldKey): number {
-  const n = parseNumber(fields[key]);
-  if (n === null) throw new AppException(`${LABELS[key]} must be a number`);
-  return n;
+  return fieldNumber(fields[key], LABELS[key]);
 }
 
 function wholeOf(fields: Fields, key: FieldKey): number {
-  const n = parseIntValue(fields[key]);
-  if (n === null || !Number.isSafeInteger(n)) throw new AppException(`${LABELS[key]} must be a whole number`);
-  return n;
+  return fieldWholeNumber(fields[key], LABELS[key]);
 }
 
 type ProductFormScreenProps = { product?: Product };
