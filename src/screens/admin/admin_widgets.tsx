@@ -4,6 +4,7 @@ import { useState, type ChangeEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -200,6 +201,19 @@ export function AdminCentered({ children }: AdminCenteredProps): ReactNode {
       }}
     >
       {children}
+    </Box>
+  );
+}
+
+type AdminListLoadingProps = { label: string };
+
+/** The spinner that stands in a scrolling list area while its first load runs. */
+export function AdminListLoading({ label }: AdminListLoadingProps): ReactNode {
+  return (
+    <Box
+      sx={{ height: '100%', minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress aria-label={label} />
     </Box>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -29,6 +28,7 @@ import {
   PagedSearchCounts,
   PagerBar,
   usePagedSearch,
+  AdminListLoading,
 } from './admin_widgets';
 import { decimalOf, isMap, noDecimals, valueText, type JsonMap } from './reports_values';
 
@@ -127,17 +127,7 @@ export function ProfitDistributionManagementScreen(): ReactNode {
       <PagedSearchCounts paged={paged} noun="distributions" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {isLoading ? (
-          <Box
-            sx={{
-              height: '100%',
-              minHeight: 160,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress aria-label="Loading distributions" />
-          </Box>
+          <AdminListLoading label="Loading distributions" />
         ) : paged.pageItems.length === 0 ? (
           <EmptyState searching={paged.query !== ''} />
         ) : (

@@ -1,10 +1,8 @@
 // The reports screen's Fees tab: the management fees taken from product sales.
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
@@ -15,14 +13,21 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ADMIN_GREEN, ADMIN_ORANGE, ADMIN_RED, adminAmount, adminDate } from './admin_widgets';
 import {
-  CARD_SHADOW,
+  ADMIN_GREEN,
+  ADMIN_ORANGE,
+  ADMIN_RED,
+  AdminListLoading,
+  adminAmount,
+  adminDate,
+} from './admin_widgets';
+import {
   DARK,
   DateButton,
   EmptyLine,
   LinesCard,
   pickFilterDate,
+  RecordCard,
   SaleInfo,
   SectionHeading,
   StatCard,
@@ -225,17 +230,7 @@ export function FeesTab({ report }: { report: FeeReport }): ReactNode {
 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {report.isFeeLoading ? (
-          <Box
-            sx={{
-              height: '100%',
-              minHeight: 160,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress aria-label="Loading fees" />
-          </Box>
+          <AdminListLoading label="Loading fees" />
         ) : (
           <Box sx={{ p: 2 }}>
             <StatGrid>
@@ -318,26 +313,9 @@ function FeeCard({ record }: { record: JsonMap }) {
   const name = valueText(record.productName, 'Unknown Product');
   const fee = `${adminAmount(decimalOf(record.managementFee))} (${valueText(record.feePercentage, '0')}%)`;
   return (
-    <Paper
-      component="article"
-      aria-label={name}
-      elevation={0}
-      sx={{
-        mb: 1.5,
-        p: 2,
-        borderRadius: 3,
-        boxShadow: CARD_SHADOW,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography
-          sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, color: DARK, wordBreak: 'break-word' }}
-        >
-          {name}
-        </Typography>
+    <RecordCard
+      name={name}
+      aside={
         <Box
           sx={{
             px: 1,
@@ -351,7 +329,8 @@ function FeeCard({ record }: { record: JsonMap }) {
         >
           SOLD
         </Box>
-      </Box>
+      }
+    >
       <Box sx={{ display: 'flex', gap: 1 }}>
         <SaleInfo label="Sale Price" value={adminAmount(decimalOf(record.salePrice))} />
         <SaleInfo label="Actual Profit" value={adminAmount(decimalOf(record.profit))} />
@@ -362,6 +341,6 @@ function FeeCard({ record }: { record: JsonMap }) {
         <SaleInfo label="Invoice" value={valueText(record.invoiceNumber, '-')} />
         <SaleInfo label="Date" value={adminDate(record.saleDate)} />
       </Box>
-    </Paper>
+    </RecordCard>
   );
 }

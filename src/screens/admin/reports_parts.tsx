@@ -1,5 +1,5 @@
-// Pieces the reports screen's tabs share: the stat card and its grid, the date filter button, the
-// label-over-value cell of the sale and fee cards, and the date picker they open.
+// Pieces the reports screen's tabs share: the stat card and its grid, the date filter button, the sale and
+// fee record card with its label-over-value cells, and the date picker they open.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -108,6 +108,38 @@ export function DateButton({ label, date, onPressed }: DateButtonProps): ReactNo
     >
       {date === null ? label : dayMonthYear(date)}
     </Button>
+  );
+}
+
+type RecordCardProps = { name: string; aside: ReactNode; children: ReactNode };
+
+/** A sale or fee record: its product name beside a small aside, then rows of figures. */
+export function RecordCard({ name, aside, children }: RecordCardProps): ReactNode {
+  return (
+    <Paper
+      component="article"
+      aria-label={name}
+      elevation={0}
+      sx={{
+        mb: 1.5,
+        p: 2,
+        borderRadius: 3,
+        boxShadow: CARD_SHADOW,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography
+          sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, color: DARK, wordBreak: 'break-word' }}
+        >
+          {name}
+        </Typography>
+        {aside}
+      </Box>
+      {children}
+    </Paper>
   );
 }
 

@@ -1,10 +1,8 @@
 // The reports screen's Sales tab: product sales for a date range and one product or all of them.
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
@@ -17,8 +15,8 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { ProductApiService } from '../../services/api/product_api_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ADMIN_BLUE, ADMIN_RED, adminAmount, adminDate } from './admin_widgets';
-import { CARD_SHADOW, DARK, DateButton, pickFilterDate, SaleInfo, SLATE, tint } from './reports_parts';
+import { ADMIN_BLUE, ADMIN_RED, AdminListLoading, adminAmount, adminDate } from './admin_widgets';
+import { DARK, DateButton, pickFilterDate, RecordCard, SaleInfo, SLATE, tint } from './reports_parts';
 import { decimalOf, fmt, mapsOf, valueText, wholeNumberOf, type JsonMap } from './reports_values';
 
 export type SalesFilters = { fromDate: Date | null; toDate: Date | null; selectedProductId: string | null };
@@ -190,17 +188,7 @@ export function SalesTab({ report }: { report: SalesReport }): ReactNode {
 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {report.isSalesLoading ? (
-          <Box
-            sx={{
-              height: '100%',
-              minHeight: 160,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress aria-label="Loading sales" />
-          </Box>
+          <AdminListLoading label="Loading sales" />
         ) : report.sales.length > 0 ? (
           <Box sx={{ p: 2 }}>
             {report.sales.map((sale, i) => (
@@ -245,28 +233,10 @@ function SaleCard({ sale }: { sale: JsonMap }) {
   const name = valueText(sale.productName, '-');
   const customer = valueText(sale.customerName, '');
   return (
-    <Paper
-      component="article"
-      aria-label={name}
-      elevation={0}
-      sx={{
-        mb: 1.5,
-        p: 2,
-        borderRadius: 3,
-        boxShadow: CARD_SHADOW,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
+    <RecordCard
+      name={name}
+      aside={<Typography sx={{ fontSize: 12, color: SLATE }}>{adminDate(sale.date)}</Typography>}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography
-          sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, color: DARK, wordBreak: 'break-word' }}
-        >
-          {name}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: SLATE }}>{adminDate(sale.date)}</Typography>
-      </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <SaleInfo label="Sale Price" value={`${adminAmount(decimalOf(sale.salePrice))}/unit`} />
         <SaleInfo label="Qty Sold" value={`${valueText(sale.quantitySold, '0')} units`} />
@@ -277,6 +247,6 @@ function SaleCard({ sale }: { sale: JsonMap }) {
         <SaleInfo label="Invoice" value={valueText(sale.invoiceNumber, '-')} />
         {customer !== '' && <SaleInfo label="Customer" value={customer} />}
       </Box>
-    </Paper>
+    </RecordCard>
   );
 }
