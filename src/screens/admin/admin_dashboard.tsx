@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
@@ -36,7 +35,7 @@ import { useMountedRef } from '../../widgets/use_mounted';
 import { LoginScreen } from '../auth/login_screen';
 import { MainNavigation } from '../main_navigation';
 import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../profile/profile_settings';
-import { ADMIN_BACKGROUND, ADMIN_BLUE, AdminAppBar, adminAmount } from './admin_widgets';
+import { ADMIN_BACKGROUND, ADMIN_BLUE, adminAmount, AdminAppBar, AdminPageLoading } from './admin_widgets';
 import { AdminSettingsScreen } from './admin_settings_screen';
 import { DepositRequestManagementScreen } from './deposit_request_management_screen';
 import { InvestmentManagementScreen } from './investment_management_screen';
@@ -253,9 +252,7 @@ export function AdminDashboard(): ReactNode {
         }
       />
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <AdminPageLoading label="Loading" />
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>

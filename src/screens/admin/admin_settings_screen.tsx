@@ -32,7 +32,7 @@ import { SettingsApiService } from '../../services/api/settings_api_service';
 import { UploadApiService } from '../../services/api/upload_api_service';
 import { StorageService } from '../../services/storage_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ADMIN_BACKGROUND, ADMIN_BLUE, AdminAppBar } from './admin_widgets';
+import { ADMIN_BACKGROUND, ADMIN_BLUE, AdminAppBar, AdminPageLoading } from './admin_widgets';
 
 const SUCCESS_GREEN = '#4CAF50';
 const ERROR_RED = '#F44336';
@@ -277,9 +277,7 @@ export function AdminSettingsScreen(): ReactNode {
         }
       />
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <AdminPageLoading label="Loading" />
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <SettingsCard

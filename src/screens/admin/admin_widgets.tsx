@@ -205,6 +205,17 @@ export function AdminCentered({ children }: AdminCenteredProps): ReactNode {
   );
 }
 
+type AdminPageLoadingProps = { label: string };
+
+/** The spinner that fills a screen's body while its first load runs. */
+export function AdminPageLoading({ label }: AdminPageLoadingProps): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={label} />
+    </Box>
+  );
+}
+
 type AdminListLoadingProps = { label: string };
 
 /** The spinner that stands in a scrolling list area while its first load runs. */

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -21,6 +20,7 @@ import {
   AdminAppBar,
   AdminCard,
   AdminIconTile,
+  AdminPageLoading,
   InfoItem,
 } from './admin_widgets';
 
@@ -80,9 +80,7 @@ export function InvestmentManagementScreen(): ReactNode {
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: ADMIN_BACKGROUND }}>
       <AdminAppBar title="Investment Management" />
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading investments" />
-        </Box>
+        <AdminPageLoading label="Loading investments" />
       ) : investments.length === 0 ? (
         <Box
           sx={{

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -16,7 +15,14 @@ import { ApiClient } from '../../services/api/api_client';
 import { PlanApiService } from '../../services/api/plan_api_service';
 import { seg } from '../../services/api/path_util';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ADMIN_BACKGROUND, ADMIN_BLUE, ADMIN_RED, AdminAppBar, confirmYesNo } from './admin_widgets';
+import {
+  ADMIN_BACKGROUND,
+  ADMIN_BLUE,
+  ADMIN_RED,
+  AdminAppBar,
+  AdminPageLoading,
+  confirmYesNo,
+} from './admin_widgets';
 import { PlanFormScreen } from './plan_form_screen';
 import { planColour, PlanIcon } from './plan_look';
 
@@ -104,9 +110,7 @@ export function PlanManagementScreen(): ReactNode {
         }
       />
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading plans" />
-        </Box>
+        <AdminPageLoading label="Loading plans" />
       ) : plans.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ color: '#9E9E9E' }}>No plans found</Typography>

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
@@ -13,7 +12,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { expectList, expectMap, typeMismatch } from '../../services/api/app_exception';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ADMIN_BACKGROUND, ADMIN_GREEN, AdminAppBar, adminAmount } from './admin_widgets';
+import { ADMIN_BACKGROUND, ADMIN_GREEN, adminAmount, AdminAppBar, AdminPageLoading } from './admin_widgets';
 import { decimalOf, valueText, wholeNumberOf, type JsonMap } from './reports_values';
 
 const SLATE = '#64748B';
@@ -131,9 +130,7 @@ export function ProductProfitsReportScreen(): ReactNode {
         }
       />
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading report" />
-        </Box>
+        <AdminPageLoading label="Loading report" />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
           <Box sx={{ display: 'flex', gap: 2 }}>

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
@@ -19,8 +18,9 @@ import {
   ADMIN_BLUE,
   ADMIN_GREEN,
   ADMIN_RED,
-  AdminAppBar,
   adminAmount,
+  AdminAppBar,
+  AdminPageLoading,
 } from './admin_widgets';
 import { FeesTab, useFeeReport } from './reports_fee_tab';
 import {
@@ -151,9 +151,7 @@ export function ReportsScreen(): ReactNode {
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         {isLoading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading reports" />
-          </Box>
+          <AdminPageLoading label="Loading reports" />
         ) : tabIndex === 0 ? (
           <InvestmentTab reports={reports} />
         ) : tabIndex === 1 ? (

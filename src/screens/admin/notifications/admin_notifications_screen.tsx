@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
@@ -20,7 +19,7 @@ import { showSnackBar } from '../../../navigation/snack_bar';
 import { NotificationApiService } from '../../../services/api/notification_api_service';
 import { MONTH_NAMES } from '../../../widgets/month_names';
 import { useMountedRef } from '../../../widgets/use_mounted';
-import { ADMIN_BACKGROUND, AdminAppBar } from '../admin_widgets';
+import { ADMIN_BACKGROUND, AdminAppBar, AdminPageLoading } from '../admin_widgets';
 import { DepositRequestManagementScreen } from '../deposit_request_management_screen';
 import { PayoutManagementScreen } from '../payout_management_screen';
 
@@ -162,9 +161,7 @@ export function AdminNotificationsScreen(): ReactNode {
         }
       />
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
+        <AdminPageLoading label="Loading" />
       ) : notifications.length === 0 ? (
         <Box
           sx={{
