@@ -18,7 +18,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import PauseCircleIcon from '@mui/icons-material/PauseCircle';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
@@ -32,7 +31,13 @@ import { SettingsApiService } from '../../services/api/settings_api_service';
 import { UploadApiService } from '../../services/api/upload_api_service';
 import { StorageService } from '../../services/storage_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ADMIN_BACKGROUND, ADMIN_BLUE, AdminAppBar, AdminPageLoading } from './admin_widgets';
+import {
+  ADMIN_BACKGROUND,
+  ADMIN_BLUE,
+  AdminAppBar,
+  AdminPageLoading,
+  AdminRefreshButton,
+} from './admin_widgets';
 
 const SUCCESS_GREEN = '#4CAF50';
 const ERROR_RED = '#F44336';
@@ -270,11 +275,7 @@ export function AdminSettingsScreen(): ReactNode {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: ADMIN_BACKGROUND }}>
       <AdminAppBar
         title="System Settings"
-        actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadSettings()}>
-            <RefreshIcon />
-          </IconButton>
-        }
+        actions={<AdminRefreshButton onPressed={() => void loadSettings()} />}
       />
       {isLoading ? (
         <AdminPageLoading label="Loading" />

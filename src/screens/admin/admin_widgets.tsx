@@ -14,6 +14,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SearchIcon from '@mui/icons-material/Search';
@@ -64,6 +65,17 @@ export function AdminAppBar({ title, actions, showBack }: AdminAppBarProps): Rea
         {actions}
       </Toolbar>
     </AppBar>
+  );
+}
+
+type AdminRefreshButtonProps = { onPressed: () => void };
+
+/** The title bar's "Refresh" action: loads the screen's data again. */
+export function AdminRefreshButton({ onPressed }: AdminRefreshButtonProps): ReactNode {
+  return (
+    <IconButton color="inherit" aria-label="Refresh" onClick={onPressed}>
+      <RefreshIcon />
+    </IconButton>
   );
 }
 

@@ -21,7 +21,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import InboxIcon from '@mui/icons-material/MoveToInboxOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { resolveImageUrl } from '../../models/image_url';
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { wholeRupees } from '../../models/money';
@@ -40,6 +39,7 @@ import {
   AdminCentered,
   adminDate,
   AdminIconTile,
+  AdminRefreshButton,
   confirmYesNo,
 } from './admin_widgets';
 import { ZoomableImage } from './deposit_request_management_screen_viewer';
@@ -208,14 +208,7 @@ export function DepositRequestManagementScreen(): ReactNode {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: ADMIN_BACKGROUND }}>
-      <AdminAppBar
-        title="Deposit Requests"
-        actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
-            <RefreshIcon />
-          </IconButton>
-        }
-      />
+      <AdminAppBar title="Deposit Requests" actions={<AdminRefreshButton onPressed={() => void load()} />} />
       <Box sx={{ bgcolor: ADMIN_BLUE }}>
         <Tabs
           value={tab}

@@ -5,7 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -14,7 +13,6 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWalletOu
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import InboxIcon from '@mui/icons-material/Inbox';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/WarningAmberOutlined';
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { toPaise } from '../../models/money';
@@ -34,6 +32,7 @@ import {
   AdminCentered,
   adminDate,
   AdminIconTile,
+  AdminRefreshButton,
   confirmYesNo,
   InfoItem,
   PagedSearchBox,
@@ -180,11 +179,7 @@ export function PayoutManagementScreen(): ReactNode {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: ADMIN_BACKGROUND }}>
       <AdminAppBar
         title="Payout Management"
-        actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadPayoutRequests()}>
-            <RefreshIcon />
-          </IconButton>
-        }
+        actions={<AdminRefreshButton onPressed={() => void loadPayoutRequests()} />}
       />
       <PagedSearchBox paged={paged} hint="Search by email ID..." />
       <PagedSearchCounts paged={paged} noun="requests" />

@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { jsonTextForm } from '../../models/json_util';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
@@ -21,6 +20,7 @@ import {
   ADMIN_RED,
   AdminAppBar,
   AdminPageLoading,
+  AdminRefreshButton,
   confirmYesNo,
 } from './admin_widgets';
 import { PlanFormScreen } from './plan_form_screen';
@@ -103,11 +103,7 @@ export function PlanManagementScreen(): ReactNode {
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: ADMIN_BACKGROUND }}>
       <AdminAppBar
         title="Investment Plans"
-        actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadPlans()}>
-            <RefreshIcon />
-          </IconButton>
-        }
+        actions={<AdminRefreshButton onPressed={() => void loadPlans()} />}
       />
       {isLoading ? (
         <AdminPageLoading label="Loading plans" />

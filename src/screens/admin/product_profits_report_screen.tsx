@@ -1,18 +1,23 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import InventoryIcon from '@mui/icons-material/Inventory';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { expectList, expectMap, typeMismatch } from '../../services/api/app_exception';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ADMIN_BACKGROUND, ADMIN_GREEN, adminAmount, AdminAppBar, AdminPageLoading } from './admin_widgets';
+import {
+  ADMIN_BACKGROUND,
+  ADMIN_GREEN,
+  adminAmount,
+  AdminAppBar,
+  AdminPageLoading,
+  AdminRefreshButton,
+} from './admin_widgets';
 import { decimalOf, valueText, wholeNumberOf, type JsonMap } from './reports_values';
 
 const SLATE = '#64748B';
@@ -123,11 +128,7 @@ export function ProductProfitsReportScreen(): ReactNode {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: ADMIN_BACKGROUND }}>
       <AdminAppBar
         title="Product Profits Report"
-        actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadProductProfitsReport()}>
-            <RefreshIcon />
-          </IconButton>
-        }
+        actions={<AdminRefreshButton onPressed={() => void loadProductProfitsReport()} />}
       />
       {isLoading ? (
         <AdminPageLoading label="Loading report" />

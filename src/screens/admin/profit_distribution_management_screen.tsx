@@ -1,14 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import InboxIcon from '@mui/icons-material/Inbox';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { parseIsoDate } from '../../models/json_util';
 import { roundHalfAwayFromZero, toPaise } from '../../models/money';
@@ -21,14 +19,15 @@ import {
   ADMIN_BLUE,
   ADMIN_GREEN,
   ADMIN_RED,
-  AdminAppBar,
   adminAmount,
+  AdminAppBar,
   adminDate,
+  AdminListLoading,
+  AdminRefreshButton,
   PagedSearchBox,
   PagedSearchCounts,
   PagerBar,
   usePagedSearch,
-  AdminListLoading,
 } from './admin_widgets';
 import { decimalOf, isMap, noDecimals, valueText, type JsonMap } from './reports_values';
 
@@ -117,11 +116,7 @@ export function ProfitDistributionManagementScreen(): ReactNode {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: ADMIN_BACKGROUND }}>
       <AdminAppBar
         title="Profit Distributions"
-        actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadData()}>
-            <RefreshIcon />
-          </IconButton>
-        }
+        actions={<AdminRefreshButton onPressed={() => void loadData()} />}
       />
       <PagedSearchBox paged={paged} hint="Search by product name..." />
       <PagedSearchCounts paged={paged} noun="distributions" />

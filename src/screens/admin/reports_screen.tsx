@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -8,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
@@ -21,6 +19,7 @@ import {
   adminAmount,
   AdminAppBar,
   AdminPageLoading,
+  AdminRefreshButton,
 } from './admin_widgets';
 import { FeesTab, useFeeReport } from './reports_fee_tab';
 import {
@@ -117,14 +116,7 @@ export function ReportsScreen(): ReactNode {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: ADMIN_BACKGROUND }}>
-      <AdminAppBar
-        title="Reports"
-        actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={refresh}>
-            <RefreshIcon />
-          </IconButton>
-        }
-      />
+      <AdminAppBar title="Reports" actions={<AdminRefreshButton onPressed={refresh} />} />
       <Box sx={{ bgcolor: ADMIN_BLUE }}>
         <Tabs
           value={tabIndex}

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
@@ -11,7 +10,6 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { NotificationModel } from '../../../models/notification_model';
 import { pageRoute, useNavigator } from '../../../navigation/navigator';
@@ -19,7 +17,7 @@ import { showSnackBar } from '../../../navigation/snack_bar';
 import { NotificationApiService } from '../../../services/api/notification_api_service';
 import { MONTH_NAMES } from '../../../widgets/month_names';
 import { useMountedRef } from '../../../widgets/use_mounted';
-import { ADMIN_BACKGROUND, AdminAppBar, AdminPageLoading } from '../admin_widgets';
+import { ADMIN_BACKGROUND, AdminAppBar, AdminPageLoading, AdminRefreshButton } from '../admin_widgets';
 import { DepositRequestManagementScreen } from '../deposit_request_management_screen';
 import { PayoutManagementScreen } from '../payout_management_screen';
 
@@ -154,9 +152,7 @@ export function AdminNotificationsScreen(): ReactNode {
                 Mark all read
               </Button>
             )}
-            <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadNotifications()}>
-              <RefreshIcon />
-            </IconButton>
+            <AdminRefreshButton onPressed={() => void loadNotifications()} />
           </>
         }
       />
