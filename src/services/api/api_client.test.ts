@@ -124,12 +124,43 @@ describe('successful replies', () => {
     await expect(ApiClient.get('/x')).resolves.toBe(expected);
   });
 
-  it('fails a 200 reply whose body is not JSON, without retrying', async () => {
-    const requests = serve('get', '/x', [() => HttpResponse.text('<html>oops</html>')]);
+  it.each<[string, () => Response, unknown]>([
+    ['an empty 204 is a success with no data', () => new HttpResponse(null, { status: 204 }), null],
+    ['an empty 200 is a success with no data', () => new HttpResponse('', { status: 200 }), null],
+  ])('%s', async (_name, reply, expected) => {
+    serve('delete', '/cart', [reply]);
+    await expect(ApiClient.delete('/cart')).resolves.toBe(expected);
+  });
+});
+
+describe('replies that are not JSON', () => {
+  const page = (status: number) => () =>
+    new HttpResponse('<html><body>Bad Gateway</body></html>', {
+      status,
+      headers: { 'Content-Type': 'text/html' },
+    });
+
+  it.each<[string, () => Response, string]>([
+    ['a gateway page on 502', page(502), 'Unable to reach server. Please try again later.'],
+    [
+      'an empty 503',
+      () => new HttpResponse(null, { status: 503 }),
+      'Unable to reach server. Please try again later.',
+    ],
+    ['a page answering 200', page(200), 'Unable to reach server. Please try again later.'],
+    ['a page answering 404', page(404), 'API Error'],
+  ])('%s gives a plain sentence, without retrying', async (_name, reply, message) => {
+    const requests = serve('get', '/x', [reply]);
     const e = await failureOf(ApiClient.get('/x'));
     expect(e).toBeInstanceOf(AppException);
-    expect(String(e)).toMatch(/^Exception: SyntaxError/);
+    expect(String(e)).toBe('Exception: ' + message);
     expect(requests).toHaveLength(1);
+  });
+
+  it('a POST answered by a gateway page gives the same sentence', async () => {
+    serve('post', '/wallet/withdraw', [page(504)]);
+    const e = await failureOf(ApiClient.post('/wallet/withdraw', { amount: 1 }));
+    expect((e as Error).message).toBe('Unable to reach server. Please try again later.');
   });
 });
 
@@ -209,14 +240,19 @@ describe('retries of GET and DELETE', () => {
       1,
       'connection token mismatch',
     ],
-    ['non-JSON error body', 'delete', [() => HttpResponse.text('Bad Gateway', { status: 502 })], 1, ''],
+    [
+      'non-JSON error body',
+      'delete',
+      [() => HttpResponse.text('Bad Gateway', { status: 502 })],
+      1,
+      'Unable to reach server. Please try again later.',
+    ],
   ])('%s', async (_name, method, replies, sent, message) => {
     const requests = serve(method, '/x', replies);
     const e = await failureOf(method === 'get' ? ApiClient.get('/x') : ApiClient.delete('/x'));
     expect(requests).toHaveLength(sent);
     expect(sleeps).toEqual([2000, 4000].slice(0, sent - 1));
-    if (message) expect((e as Error).message).toBe(message);
-    else expect((e as Error).message).toMatch(/^SyntaxError/);
+    expect((e as Error).message).toBe(message);
   });
 
   it('gives the reply of a later attempt that succeeds', async () => {
@@ -299,6 +335,17 @@ describe('session replies', () => {
     await failureOf(ApiClient.get('/admin/users'));
     expect(ApiClient.token).toBe('keep');
     expect(ApiClient.onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('a refusal of a request that carried no token signs nobody out', async () => {
+    const onUnauthorized = vi.fn();
+    ApiClient.onUnauthorized = onUnauthorized;
+    serve('post', '/auth/login', [json({ message: 'Invalid credentials' }, 401)]);
+    serve('get', '/wallet', [json({ error: 'Invalid token' }, 403)]);
+    const e = await failureOf(ApiClient.post('/auth/login', { email: 'a@b.c', password: 'x' }));
+    expect((e as Error).message).toBe('Invalid credentials');
+    await failureOf(ApiClient.get('/wallet'));
+    expect(onUnauthorized).not.toHaveBeenCalled();
   });
 
   it.each(['get', 'put'] as const)('403 naming a suspension gives the fixed message (%s)', async (method) => {

@@ -2,12 +2,22 @@ import { API_BASE_URL } from '../../config';
 import { jsonTextForm } from '../../models/json_util';
 import { debugLog } from '../../platform/debug_log';
 import { AppException, isFormatError, isJsonObject, isTypeError } from './app_exception';
-import { LimitedRequest, REQUEST_TIME_LIMIT_MS, RequestTimeout, decodeJson } from './transport';
+import {
+  LimitedRequest,
+  REQUEST_TIME_LIMIT_MS,
+  RequestTimeout,
+  SERVER_UNREACHABLE_MESSAGE,
+  checkReplyBody,
+  readReplyBody,
+} from './transport';
 
 type JsonBody = Record<string, unknown>;
 
-/** What one attempt produced: the status and the body, already decoded as JSON. */
-type Reply = { status: number; json: unknown };
+/**
+ * What one attempt produced: the status, the body decoded as JSON (null when empty or not JSON) and whether
+ * the request carried a token.
+ */
+type Reply = { status: number; json: unknown; hadToken: boolean };
 
 export const SUSPENDED_MESSAGE =
   'Your account has been suspended by the Admin. Please contact support/Admin for further details.';
@@ -26,7 +36,7 @@ const FRIENDLY_ERRORS: ReadonlyArray<{ words: string[]; message: string }> = [
   },
   {
     words: ['connection refused', 'connection failed'],
-    message: 'Unable to reach server. Please try again later.',
+    message: SERVER_UNREACHABLE_MESSAGE,
   },
   {
     words: ['certificate', 'ssl', 'handshake'],
@@ -94,14 +104,17 @@ export class ApiClient {
   static async _send(method: string, url: string, body?: JsonBody): Promise<Reply> {
     const request = new LimitedRequest(REQUEST_TIME_LIMIT_MS);
     try {
+      const headers = ApiClient._headers();
       const response = await request.send(url, {
         method,
-        headers: ApiClient._headers(),
+        headers,
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       debugLog(`ApiClient: ${methodAndPath(method, url)} -> ${response.status}`);
       const bytes = new Uint8Array(await request.step(() => response.arrayBuffer()));
-      return { status: response.status, json: decodeJson(bytes, response.headers.get('Content-Type')) };
+      const read = readReplyBody(bytes, response.headers.get('Content-Type'));
+      checkReplyBody(response.status, read);
+      return { status: response.status, json: read.json, hadToken: 'Authorization' in headers };
     } finally {
       request.done();
     }
@@ -161,7 +174,8 @@ export class ApiClient {
       if (callback) ApiClient._start(() => callback(message));
       throw new AppException(SUSPENDED_MESSAGE);
     }
-    if (status === 401 || (status === 403 && lower.includes('token'))) {
+    // Only a request that carried a token can have it refused; a wrong password must not sign anyone out.
+    if (reply.hadToken && (status === 401 || (status === 403 && lower.includes('token')))) {
       ApiClient.token = null;
       const callback = ApiClient.onUnauthorized;
       if (callback) ApiClient._start(callback);

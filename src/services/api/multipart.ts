@@ -1,7 +1,7 @@
 import { jsonTextForm } from '../../models/json_util';
 import { ApiClient } from './api_client';
 import { AppException, isJsonObject } from './app_exception';
-import { LimitedRequest, decodeJson } from './transport';
+import { LimitedRequest, checkReplyBody, readReplyBody } from './transport';
 
 /** One file part of a multipart request. */
 export type FilePart = { field: string; bytes: Uint8Array; fileName: string; contentType: string };
@@ -59,8 +59,8 @@ export function requireToken(message: string): string {
 
 /**
  * Sends a multipart POST with only the bearer header (fetch supplies the boundary). The time limit, when
- * there is one, covers sending and the reply's head; the body is read without a limit. Transport failures
- * reach the caller as they are: no retry, no friendly mapping, no session handling.
+ * there is one, covers sending and the reply's head; the body is read without a limit. No retry and no
+ * session handling; failures reach the user in the JSON client's sentences.
  */
 export async function postMultipart(
   path: string,
@@ -75,18 +75,24 @@ export async function postMultipart(
     form.append(f.field, new Blob([new Uint8Array(f.bytes)], { type: f.contentType }), f.fileName);
   }
   const request = new LimitedRequest(limitMs);
-  let response: Response;
   try {
-    response = await request.send(ApiClient.baseUrl + path, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: form,
-    });
-  } finally {
-    request.done();
+    let response: Response;
+    try {
+      response = await request.send(ApiClient.baseUrl + path, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+    } finally {
+      request.done();
+    }
+    const bytes = new Uint8Array(await request.step(() => response.arrayBuffer()));
+    const read = readReplyBody(bytes, response.headers.get('Content-Type'));
+    checkReplyBody(response.status, read);
+    return { status: response.status, body: read.json };
+  } catch (failure) {
+    throw new AppException(ApiClient._getUserFriendlyError(failure));
   }
-  const bytes = new Uint8Array(await request.step(() => response.arrayBuffer()));
-  return { status: response.status, body: decodeJson(bytes, response.headers.get('Content-Type')) };
 }
 
 export const isSuccess = (status: number): boolean => status >= 200 && status <= 299;

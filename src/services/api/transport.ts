@@ -133,6 +133,49 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+/** The client's sentence for a server that answered with something other than the API (a gateway's page). */
+export const SERVER_UNREACHABLE_MESSAGE = 'Unable to reach server. Please try again later.';
+
+/** A reply body as the clients read it: its JSON, or a note that it was empty or not JSON at all. */
+export type ReplyBody = { json: unknown; isJson: boolean; empty: boolean };
+
+export function readReplyBody(bytes: Uint8Array, contentType: string | null): ReplyBody {
+  let text: string;
+  try {
+    text = decodeBody(bytes, contentType);
+  } catch {
+    return { json: null, isJson: false, empty: false };
+  }
+  if (text.trim() === '') return { json: null, isJson: false, empty: true };
+  try {
+    return { json: JSON.parse(text) as unknown, isJson: true, empty: false };
+  } catch {
+    return { json: null, isJson: false, empty: false };
+  }
+}
+
+/**
+ * A body that is not JSON never shows the parser's text. A 5xx, or a success whose body is some other page,
+ * fails with the server sentence; an empty success is a success with no data, and any other status goes on
+ * with no body (its status decides). Such a failure is a format error: never retried.
+ */
+export class NotJsonReply extends SyntaxError {
+  constructor() {
+    super(SERVER_UNREACHABLE_MESSAGE);
+    this.name = 'NotJsonReply';
+  }
+
+  override toString(): string {
+    return 'Exception: ' + this.message;
+  }
+}
+
+export function checkReplyBody(status: number, body: ReplyBody): void {
+  if (body.isJson) return;
+  const success = status >= 200 && status <= 299;
+  if (status >= 500 || (success && !body.empty)) throw new NotJsonReply();
+}
+
 /** Decodes the body as JSON; a body that is not JSON fails with the decoder's SyntaxError. */
 export function decodeJson(bytes: Uint8Array, contentType: string | null): unknown {
   return JSON.parse(decodeBody(bytes, contentType)) as unknown;

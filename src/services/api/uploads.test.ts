@@ -6,7 +6,6 @@ import { AppException, TypeMismatchError } from './app_exception';
 import { KycApiService } from './kyc_api_service';
 import { UploadApiService } from './upload_api_service';
 import { WalletApiService } from './wallet_api_service';
-import { RequestTimeout, SocketFailure } from './transport';
 
 type Part = { name: string; value: string; fileName?: string; type?: string; bytes?: number[] };
 type Sent = { path: string; auth: string | null; parts: Part[] };
@@ -309,12 +308,14 @@ describe('replies', () => {
     expect(await failureOf(products())).toBeInstanceOf(TypeMismatchError);
   });
 
-  it('a body that is not JSON fails with the decoder error', async () => {
+  it('a gateway page gives the server sentence, not the parser text', async () => {
     serve('/wallet/deposit-request', () => HttpResponse.text('<html>', { status: 502 }));
-    expect(await failureOf(deposit())).toBeInstanceOf(SyntaxError);
+    expect(String(await failureOf(deposit()))).toBe(
+      'Exception: Unable to reach server. Please try again later.',
+    );
   });
 
-  it('a lost connection reaches the caller as it is, sent once', async () => {
+  it('a lost connection gives the offline sentence, sent once', async () => {
     let calls = 0;
     server.use(
       http.post(`${ApiClient.baseUrl}/auth/kyc`, () => {
@@ -322,7 +323,9 @@ describe('replies', () => {
         return HttpResponse.error();
       }),
     );
-    expect(await failureOf(kyc())).toBeInstanceOf(SocketFailure);
+    expect(String(await failureOf(kyc()))).toBe(
+      'Exception: No internet connection. Please check your network and try again.',
+    );
     expect(calls).toBe(1);
   });
 });
@@ -341,7 +344,9 @@ describe('time limits', () => {
     hang('/wallet/deposit-request');
     const result = failureOf(WalletApiService.submitDepositRequest(picked('a.png'), 10));
     await vi.advanceTimersByTimeAsync(180_000);
-    expect(await result).toBeInstanceOf(RequestTimeout);
+    expect(String(await result)).toBe(
+      'Exception: Connection timeout. Please check your internet and try again.',
+    );
   });
 
   it('KYC has no time limit', async () => {
