@@ -72,22 +72,33 @@ describe('session callbacks', () => {
     await expectSignedOut();
   });
 
-  it('a suspended account gets a blocking dialog whose OK leads to sign-in alone', async () => {
+  it('a suspended account gets one blocking dialog, kept until its OK leads to sign-in alone', async () => {
     const user = userEvent.setup();
     await signedIn();
     ApiClient.token = 'tok-member';
     ApiClient.onAccountSuspended = onAccountSuspended;
+    ApiClient.onUnauthorized = onUnauthorized;
     server.use(
-      http.get(apiUrl('/wallet/balance'), () =>
-        HttpResponse.json({ success: false, message: 'Account suspended by admin' }, { status: 403 }),
+      http.get(apiUrl('/wallet/balance'), ({ request }) =>
+        request.headers.has('Authorization')
+          ? HttpResponse.json({ success: false, message: 'Account suspended by admin' }, { status: 403 })
+          : HttpResponse.json({ success: false, message: 'No token provided' }, { status: 401 }),
       ),
     );
     const { navigator } = renderSignedInStack();
 
+    // the screens' loads on opening are all refused at once
     await act(async () => {
-      await expect(ApiClient.get('/wallet/balance')).rejects.toThrow(ACCOUNT_SUSPENDED_TEXT);
+      const loads = [1, 2, 3].map(() => ApiClient.get('/wallet/balance'));
+      for (const load of loads) await expect(load).rejects.toThrow(ACCOUNT_SUSPENDED_TEXT);
     });
-    const dialog = await screen.findByRole('dialog', { name: 'Account Suspended' });
+    expect(await screen.findAllByRole('dialog', { name: 'Account Suspended' })).toHaveLength(1);
+    await expectSignedOut();
+    // a request sent after the sign-out carries no token: its refusal leaves the dialog up
+    await act(async () => {
+      await expect(ApiClient.get('/wallet/balance')).rejects.toThrow('No token provided');
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Account Suspended' });
     expect(dialog).toHaveTextContent(ACCOUNT_SUSPENDED_TEXT);
     await expectSignedOut();
     // The page it blocks is still there underneath.

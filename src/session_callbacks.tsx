@@ -7,11 +7,19 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import WarningIcon from '@mui/icons-material/Warning';
 import { AppColors } from './app_theme';
-import { navigatorKey, pageRoute, showDialog, useNavigator, type Route } from './navigation/navigator';
+import {
+  navigatorKey,
+  pageRoute,
+  showDialog,
+  useNavigator,
+  withName,
+  type Route,
+} from './navigation/navigator';
 import { LoginScreen } from './screens/auth/login_screen';
 import { StorageService } from './services/storage_service';
 
 const RED = '#F44336';
+const SUSPENDED_DIALOG = 'account_suspended';
 
 export const ACCOUNT_SUSPENDED_TEXT =
   'Your account has been suspended by the Admin. Please contact support/Admin for further details.';
@@ -36,11 +44,14 @@ export async function onUnauthorized(): Promise<void> {
 /** The backend reports the account suspended: sign out and block the screen with a dialog that leads to sign-in. */
 export async function onAccountSuspended(_message: string): Promise<void> {
   await StorageService.logout();
-  if (navigatorKey.currentContext === null) return;
+  const context = navigatorKey.currentContext;
+  if (context === null) return;
+  // Several requests can be refused together: one dialog says it, and it stays until "OK".
+  if (context.navigator.routes.some(withName(SUSPENDED_DIALOG))) return;
   void showDialog({
     builder: () => <AccountSuspendedDialog />,
     barrierDismissible: false,
-    name: 'account_suspended',
+    name: SUSPENDED_DIALOG,
   });
 }
 

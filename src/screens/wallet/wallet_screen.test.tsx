@@ -6,6 +6,7 @@ import { setImagePickerForTests } from '../../platform/image_picker';
 import { ApiClient } from '../../services/api/api_client';
 import { apiUrl, server } from '../../test/msw';
 import { pageRoute } from '../../navigation/navigator';
+import { emitSignOut } from '../../services/session_events';
 import { renderScreen } from '../../test/render_screen';
 import { WalletScreen } from './wallet_screen';
 
@@ -249,7 +250,7 @@ describe('WalletScreen: history', () => {
     expect(chip).toHaveStyle({ backgroundColor: '#9E9E9E' });
   });
 
-  it('loads a tab’s type on a tap; the 30-second refresh shows all types again under the chosen tab', async () => {
+  it('loads a tab’s type on a tap and keeps it on the 30-second refresh, which ends with a sign-out', async () => {
     const setInterval = vi.spyOn(window, 'setInterval');
     const clearInterval = vi.spyOn(window, 'clearInterval');
     const { calls, user, view } = await openWallet();
@@ -262,14 +263,17 @@ describe('WalletScreen: history', () => {
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(calls.types.at(-1)).toBe('deposit');
 
+    const before = calls.types.length;
     act(() => refresh());
-    await waitFor(() => expect(rows()).toHaveLength(ALL.length));
-    expect(calls.types.at(-1)).toBe('');
+    await waitFor(() => expect(calls.types).toHaveLength(before + 1));
+    expect(calls.types.at(-1)).toBe('deposit');
+    expect(rows()).toHaveLength(1);
     expect(screen.getByRole('tab', { name: 'Deposits' })).toHaveAttribute('aria-selected', 'true');
 
-    // the refresh ends with the screen
-    view.unmount();
+    // a sign-out (a suspension) ends the refresh while the screen still lies beneath the next one
+    act(() => emitSignOut());
     expect(clearInterval).toHaveBeenCalledWith(timer);
+    view.unmount();
   });
 
   it('never lets an older load that answers late replace a newer one', async () => {
@@ -325,8 +329,10 @@ describe('WalletScreen: add money', () => {
     expect(calls.deposits.map((f) => f.get('amount'))).toEqual(['150.5']);
   });
 
-  it('reloads without a filter when the member goes back from the payment page', async () => {
+  it('reloads the chosen tab’s type when the member goes back from the payment page', async () => {
     const { calls, user } = await openWallet();
+    await user.click(screen.getByRole('tab', { name: 'Deposits' }));
+    await waitFor(() => expect(calls.types.at(-1)).toBe('deposit'));
     await user.click(screen.getByRole('button', { name: 'Add Money' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Money' });
     await user.type(within(dialog).getByLabelText('Amount'), '100');
@@ -335,7 +341,7 @@ describe('WalletScreen: add money', () => {
     const before = calls.types.length;
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(calls.types).toHaveLength(before + 1));
-    expect(calls.types.at(-1)).toBe('');
+    expect(calls.types.at(-1)).toBe('deposit');
   });
 });
 
@@ -422,7 +428,7 @@ describe('WalletScreen: withdrawals', () => {
     expect(calls.withdrawals).toEqual([]);
   });
 
-  it('sends the exact withdrawable balance once, reloads all types and reports it', async () => {
+  it('sends the exact withdrawable balance once, reloads the chosen tab and reports it', async () => {
     const { calls, user, dialog, view } = await openDialog(
       { wallet: { withdrawableBalance: 1500.75 } },
       'Withdrawals',
@@ -438,8 +444,8 @@ describe('WalletScreen: withdrawals', () => {
       await screen.findByText('Withdrawal request of ₹1500 submitted successfully. Awaiting admin approval.'),
     ).toBeInTheDocument();
     expect(calls.withdrawals).toEqual([{ amount: 1500.75 }]);
-    expect(calls.types.at(-1)).toBe('');
-    expect(rows()).toHaveLength(ALL.length);
+    expect(calls.types.at(-1)).toBe('withdrawal');
+    expect(rows()).toHaveLength(1);
     // the page below the wallet was not popped by the second tap
     expect(screen.getByRole('heading', { name: 'Wallet' })).toBeInTheDocument();
     expect(view.navigator.routes).toHaveLength(2);

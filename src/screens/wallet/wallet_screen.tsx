@@ -30,6 +30,7 @@ import { debugLog } from '../../platform/debug_log';
 import { ApiClient } from '../../services/api/api_client';
 import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { WalletApiService } from '../../services/api/wallet_api_service';
+import { onSignOut } from '../../services/session_events';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { BankDetailsScreen } from '../profile/bank_details_screen';
 import { AddMoneyDialog, ADD_MONEY_TITLE_ID } from './add_money_dialog';
@@ -100,7 +101,11 @@ export function WalletScreen() {
   // One withdrawal flow at a time, from the tap until its request has been answered.
   const withdrawingRef = useRef(false);
 
-  async function loadWalletData(transactionType?: string): Promise<void> {
+  // Every reload (timer, return from add money, after a withdrawal) lists the selected tab's type.
+  const selectedType = useRef<string | undefined>(undefined);
+
+  async function loadWalletData(): Promise<void> {
+    const transactionType = selectedType.current;
     const load = ++startedLoads.current;
     let reply: Record<string, unknown>;
     try {
@@ -152,7 +157,12 @@ export function WalletScreen() {
     const refreshTimer = setInterval(() => {
       if (mounted.current) void loadWalletData();
     }, REFRESH_MS);
-    return () => clearInterval(refreshTimer);
+    // Signed out (a suspension, a refused token): nothing beneath the next screen keeps asking.
+    const stopOnSignOut = onSignOut(() => clearInterval(refreshTimer));
+    return () => {
+      clearInterval(refreshTimer);
+      stopOnSignOut();
+    };
     // One load and one timer per opening; the tab is opened afresh each time it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -168,7 +178,8 @@ export function WalletScreen() {
 
   function selectTab(index: number): void {
     setTabIndex(index);
-    void loadWalletData(TABS[index].type);
+    selectedType.current = TABS[index].type;
+    void loadWalletData();
   }
 
   async function showAddMoneyDialog(): Promise<void> {
