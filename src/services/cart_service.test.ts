@@ -1,3 +1,4 @@
+import { IMAGE_BASE_URL } from '../config';
 import { Product } from '../models/product';
 import { CartApiService } from './api/cart_api_service';
 import { CartService } from './cart_service';
@@ -90,7 +91,7 @@ describe('loadCart', () => {
             sellingPrice: '250',
             marketPrice: 'n/a',
             inventoryQuantity: '7',
-            images: ['/uploads/a.jpg'],
+            images: ['/uploads/a.jpg', 'http://elsewhere.test/b.jpg', 'uploads/c.jpg'],
           },
         }),
         { id: null, productId: 'p2', productName: 'Two', amount: true },
@@ -101,8 +102,9 @@ describe('loadCart', () => {
     expect(a.amount).toBe(1500.5);
     expect(a.product).toMatchObject({
       name: 'Server p1',
-      image: '/uploads/a.jpg', // not completed against the image host
-      images: ['/uploads/a.jpg'],
+      // completed against the image host, as product pictures are; an address off it is left out
+      image: `${IMAGE_BASE_URL}/uploads/a.jpg`,
+      images: [`${IMAGE_BASE_URL}/uploads/a.jpg`, `${IMAGE_BASE_URL}/uploads/c.jpg`],
       sellingPrice: 250,
       marketPrice: 0,
       inventoryQuantity: 7,

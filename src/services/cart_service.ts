@@ -1,7 +1,8 @@
 import { JsonFieldError, asObject, isAbsent, textList, textOr } from '../models/json_fields';
 import { parseIntValue, parseNumber } from '../models/json_util';
 import { fromPaise, toPaise } from '../models/money';
-import { Product } from '../models/product';
+import { resolveImageUrl } from '../models/image_url';
+import { Product, imageListOf } from '../models/product';
 import { debugLog } from '../platform/debug_log';
 import { CartApiService } from './api/cart_api_service';
 import { onSignOut } from './session_events';
@@ -44,7 +45,7 @@ function lineId(v: unknown): string | null {
   return v;
 }
 
-/** A line from GET /cart. The product has only what the line carries; its image is used as sent. */
+/** A line from GET /cart. The product has only what the line carries; its pictures go through the image rule. */
 function cartItemFromServer(json: unknown): CartItem {
   const line = asObject(json, 'cart item');
   const id = lineId(line['id']);
@@ -53,10 +54,11 @@ function cartItemFromServer(json: unknown): CartItem {
   const productName = line['productName'];
   if (typeof productName !== 'string') throw new JsonFieldError('productName', productName, 'String');
   const p = isAbsent(line['product']) ? {} : asObject(line['product'], 'product');
+  const image = resolveImageUrl(textOr(p, 'image', '')) ?? '';
   const product = new Product({
     id: productId,
     name: productName,
-    image: textOr(p, 'image', ''),
+    image,
     marketPrice: doubleFromText(p['marketPrice']),
     sellingPrice: doubleFromText(p['sellingPrice']),
     estimatedProfitPercentageMin: doubleFromText(p['estimatedProfitPercentageMin']),
@@ -64,7 +66,7 @@ function cartItemFromServer(json: unknown): CartItem {
     minimumInvestment: doubleFromText(p['minimumInvestment']),
     description: textOr(p, 'description', ''),
     specifications: listOfTexts(p, 'specifications'),
-    images: listOfTexts(p, 'images'),
+    images: imageListOf(listOfTexts(p, 'images'), image, (item) => item as string),
     status: 'Draft',
     totalInvestors: 0,
     totalInvested: 0,
