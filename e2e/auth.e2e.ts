@@ -97,9 +97,10 @@ describe('signing in and out', () => {
 
     await signIn(page, SEED_MEMBER.email, SEED_MEMBER.password);
     await page.getByText('Invalid credentials').waitFor();
-    // The refusal signs the session out and puts up a fresh sign-in screen.
-    await expect.poll(() => page.getByLabel('Email Address').count()).toBe(1);
-    expect(await field(page, 'Email Address').inputValue()).toBe('');
+    // The refusal is the form's own error: the same screen, the typed e-mail kept.
+    await page.waitForTimeout(500);
+    expect(await page.getByLabel('Email Address').count()).toBe(1);
+    expect(await field(page, 'Email Address').inputValue()).toBe(SEED_MEMBER.email);
     expect(await page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
 
     await signIn(page, SEED_MEMBER.email, 'Fresh@456');
@@ -149,5 +150,34 @@ describe('signing in and out', () => {
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Welcome Back').waitFor();
     expect(await page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
+  });
+
+  it('a suspended member opening the app gets one notice, which stays until OK', async () => {
+    const { page } = phone;
+    await page.clock.install();
+    await openSignIn(page);
+    await signIn(page, SEED_MEMBER.email, SEED_MEMBER.password);
+    await expectMemberShellOnHome(page);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
+    await page.getByRole('heading', { name: 'Wallet' }).waitFor();
+
+    await suspendUser(SEED_MEMBER.email);
+    // every load of the screens that open is refused at once
+    await page.reload();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Account Suspended').waitFor(SPLASH_TIMEOUT);
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-route="account_suspended"]').count()).toBe(1);
+
+    // the screens beneath ask nothing more after the sign-out; the notice stays up
+    await page.clock.fastForward(31_000);
+    await page.waitForTimeout(500);
+    await page.clock.fastForward(31_000);
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-route="account_suspended"]').count()).toBe(1);
+    expect(await page.getByText('Welcome Back').count()).toBe(0);
+
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('Welcome Back').waitFor();
   });
 });

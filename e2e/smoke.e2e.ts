@@ -14,6 +14,10 @@ describe('start-up', () => {
 
   it('opens on the splash and reaches the sign-in screen after the wait', async () => {
     const { page } = phone;
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
     const opened = Date.now();
     await page.goto(appUrl());
     await page.getByText('ORVELLA', { exact: true }).first().waitFor();
@@ -24,6 +28,13 @@ describe('start-up', () => {
     await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 15_000 });
     expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);
     await page.getByLabel('Email Address').waitFor();
+
+    // the tab shows the app's own logo, and no load asks for a file that is not there
+    const icon = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href);
+    const reply = await page.request.get(icon);
+    expect(reply.status()).toBe(200);
+    expect(reply.headers()['content-type']).toBe('image/png');
+    expect(missing).toEqual([]);
   });
 
   it('signs out a stored member flag without a token and shows the sign-in screen', async () => {

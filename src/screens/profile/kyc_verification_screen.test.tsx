@@ -203,7 +203,7 @@ describe('KycVerificationScreen submission', () => {
       },
     ]);
     expect(await StorageService.getUser()).toEqual({ id: 'u1', kycStatus: 'pending' });
-    expect(screen.getByText('KYC verified successfully! You can now invest.')).toBeInTheDocument();
+    expect(screen.getByText('KYC submitted successfully! Verification is pending.')).toBeInTheDocument();
   });
 
   it.each(['photo.jpeg', 'photo.webp', 'photo'])('sends %s as image/jpeg', async (name) => {
