@@ -29,7 +29,7 @@ describe('Investment', () => {
       profitRange: '8\u201312%',
       profitAmount: 0,
     });
-    expect(inv.createdAt.getTime()).toBe(Date.UTC(2024, 2, 5, 10, 30));
+    expect(inv.createdAt?.getTime()).toBe(Date.UTC(2024, 2, 5, 10, 30));
     expect(inv.settlementDate?.getTime()).toBe(new Date(2024, 5, 5).getTime());
   });
 
@@ -58,9 +58,18 @@ describe('Investment', () => {
   it('reads dates without a zone as local time and defaults createdAt to now', () => {
     const before = Date.now();
     const noDate = Investment.fromJson(base);
-    expect(noDate.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(noDate.createdAt!.getTime()).toBeGreaterThanOrEqual(before);
     const local = Investment.fromJson({ ...base, createdAt: '2024-03-05T10:30:00' });
-    expect(local.createdAt.getTime()).toBe(new Date(2024, 2, 5, 10, 30).getTime());
+    expect(local.createdAt?.getTime()).toBe(new Date(2024, 2, 5, 10, 30).getTime());
+    // an impossible or unreadable date loses only itself
+    for (const createdAt of ['2023-02-29', 'yesterday']) {
+      const kept = Investment.fromJson({ ...base, createdAt });
+      expect(kept).toMatchObject({
+        createdAt: null,
+        createdAtIsUtc: false,
+        transactionId: base.transactionId,
+      });
+    }
     expect(Investment.fromJson({ ...base, settlementDate: 'soon' }).settlementDate).toBeNull();
     expect(Investment.fromJson({ ...base, settlementDate: null }).settlementDate).toBeNull();
   });
@@ -80,7 +89,6 @@ describe('Investment', () => {
   it.each<[string, Record<string, unknown>, ErrorConstructor]>([
     ['no transactionId or id', { amount: 5 }, TypeError],
     ['id as a number', { id: 42 }, TypeError],
-    ['createdAt not a date', { ...base, createdAt: 'yesterday' }, SyntaxError],
     ['createdAt as epoch millis', { ...base, createdAt: 1700000000000 }, TypeError],
     ['product not an object', { ...base, product: 'Phone' }, TypeError],
     ['settlementDate as a number', { ...base, settlementDate: 5 }, TypeError],

@@ -7,7 +7,6 @@ import {
   isJsonObject,
   numberOf,
   optionalText,
-  strictDate,
   textForm,
   textOr,
   type JsonObject,
@@ -21,7 +20,8 @@ export type InvestmentFields = {
   productName: string;
   amount: number;
   status: string;
-  createdAt: Date;
+  /** Null when the backend's text is not a readable date. */
+  createdAt: Date | null;
   transactionId: string;
   profitRange: string;
   image: string;
@@ -45,7 +45,7 @@ export class Investment {
   readonly productName: string;
   readonly amount: number;
   readonly status: string;
-  readonly createdAt: Date;
+  readonly createdAt: Date | null;
   readonly transactionId: string;
   readonly profitRange: string;
   readonly image: string;
@@ -86,12 +86,13 @@ export class Investment {
     if (productName === null && product) productName = optionalText(product, 'name');
 
     const createdAtRaw = o.createdAt;
-    let createdAt: Date;
+    let createdAt: Date | null;
     let createdAtIsUtc = false;
     if (isAbsent(createdAtRaw)) createdAt = new Date();
     else if (typeof createdAtRaw === 'string') {
-      createdAt = strictDate(createdAtRaw);
-      createdAtIsUtc = isoTextHasZone(createdAtRaw);
+      // An impossible date (2023-02-29) loses only itself: the investment still shows, with a dash.
+      createdAt = parseIsoDate(createdAtRaw);
+      createdAtIsUtc = createdAt !== null && isoTextHasZone(createdAtRaw);
     } else throw new JsonFieldError('createdAt', createdAtRaw, 'String');
 
     const transactionId = firstPresent(o.transactionId, o.id);

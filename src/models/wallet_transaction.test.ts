@@ -3,7 +3,7 @@ import { WalletTransaction } from './wallet_transaction';
 describe('WalletTransaction', () => {
   it('reads epoch millis 0 as the epoch and writes 0 back', () => {
     const tx = WalletTransaction.fromJson({ id: 1, date: 0 });
-    expect(tx.date.getTime()).toBe(0);
+    expect(tx.date?.getTime()).toBe(0);
     expect(tx.toJson().date).toBe(0);
     expect(tx.id).toBe('1');
   });
@@ -23,7 +23,17 @@ describe('WalletTransaction', () => {
     ['date as millis', { date: 1709634600000 }, 1709634600000],
     ['date as an integral float', { date: 1709634600000.0 }, 1709634600000],
   ])('date from %s', (_label, json, expected) => {
-    expect(WalletTransaction.fromJson(json).date.getTime()).toBe(expected);
+    expect(WalletTransaction.fromJson(json).date?.getTime()).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an impossible createdAt', { createdAt: '2023-02-29T10:00:00Z' }],
+    ['date not a date', { date: 'last week' }],
+    ['date beyond the calendar', { date: 9e15 }],
+  ])('keeps the movement without its date: %s', (_label, json) => {
+    const tx = WalletTransaction.fromJson({ id: 't1', amount: 5, ...json });
+    expect(tx).toMatchObject({ id: 't1', amount: 5, date: null });
+    expect(tx.toJson().date).toBeNull();
   });
 
   it('fills defaults and writes the keys in order', () => {
@@ -37,7 +47,7 @@ describe('WalletTransaction', () => {
       productName: null,
       status: null,
     });
-    expect(tx.date.getTime()).toBeGreaterThanOrEqual(before);
+    expect(tx.date!.getTime()).toBeGreaterThanOrEqual(before);
     expect(Object.keys(tx.toJson())).toEqual([
       'id',
       'type',
@@ -51,9 +61,7 @@ describe('WalletTransaction', () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['date not a date', { date: 'last week' }],
     ['date as a fraction', { date: 1.5 }],
-    ['date beyond the calendar', { date: 9e15 }],
     ['createdAt as millis', { createdAt: 1709634600000 }],
     ['type as a number', { type: 3 }],
     ['productName as an object', { productName: {} }],

@@ -4,36 +4,37 @@ import {
   isAbsent,
   numberOf,
   optionalText,
-  strictDate,
   textForm,
   textOr,
   type JsonObject,
 } from './json_fields';
+import { parseIsoDate } from './json_util';
 
 export type WalletTransactionFields = {
   id: string;
   type: string;
   amount: number;
-  date: Date;
+  /** Null when the backend's text is not a readable date. */
+  date: Date | null;
   description: string;
   productName?: string | null;
   status?: string | null;
 };
 
-function dateOf(o: JsonObject): Date {
+// An impossible date (2023-02-29) loses only itself: the movement still shows, with a dash.
+function dateOf(o: JsonObject): Date | null {
   const createdAt = o.createdAt;
   if (!isAbsent(createdAt)) {
     if (typeof createdAt !== 'string') throw new JsonFieldError('createdAt', createdAt, 'String');
-    return strictDate(createdAt);
+    return parseIsoDate(createdAt);
   }
   const date = o.date;
   if (isAbsent(date)) return new Date();
-  if (typeof date === 'string') return strictDate(date);
+  if (typeof date === 'string') return parseIsoDate(date);
   // milliseconds since the epoch
   if (typeof date === 'number' && Number.isInteger(date)) {
     const d = new Date(date);
-    if (Number.isNaN(d.getTime())) throw new RangeError(`Date out of range: ${date}`);
-    return d;
+    return Number.isNaN(d.getTime()) ? null : d;
   }
   throw new JsonFieldError('date', date, 'String');
 }
@@ -43,7 +44,7 @@ export class WalletTransaction {
   readonly id: string;
   readonly type: string;
   readonly amount: number;
-  readonly date: Date;
+  readonly date: Date | null;
   readonly description: string;
   readonly productName: string | null;
   readonly status: string | null;
@@ -76,7 +77,7 @@ export class WalletTransaction {
       id: this.id,
       type: this.type,
       amount: this.amount,
-      date: this.date.getTime(),
+      date: this.date?.getTime() ?? null,
       description: this.description,
       productName: this.productName,
       status: this.status,

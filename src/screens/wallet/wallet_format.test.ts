@@ -121,7 +121,10 @@ describe('transaction texts', () => {
     );
   });
 
-  it('fails on a record whose date cannot be read', () => {
-    expect(() => readTransaction({ createdAt: 'yesterday' })).toThrow();
+  it('keeps a record whose date cannot be read, shown with a dash', () => {
+    const { transaction, utc } = readTransaction({ id: 'x', createdAt: '2023-02-29T10:00:00Z' });
+    expect(transaction.date).toBeNull();
+    expect(formatFullDateTime(transaction.date, utc)).toBe('-');
+    expect(() => readTransaction({ createdAt: 5 })).toThrow();
   });
 });

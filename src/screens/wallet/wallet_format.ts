@@ -152,9 +152,11 @@ export function getChipColor(t: WalletTransaction, status: string): string {
 
 /**
  * "March 5, 2026 at 3:07 PM". `utc` shows the UTC fields (a time sent with a zone designator); otherwise
- * the local ones, which for a time sent without a zone are the fields as written.
+ * the local ones, which for a time sent without a zone are the fields as written. A time that could not be
+ * read is a dash.
  */
-export function formatFullDateTime(date: Date, utc: boolean): string {
+export function formatFullDateTime(date: Date | null, utc: boolean): string {
+  if (date === null) return '-';
   const month = utc ? date.getUTCMonth() : date.getMonth();
   const day = utc ? date.getUTCDate() : date.getDate();
   const year = utc ? date.getUTCFullYear() : date.getFullYear();

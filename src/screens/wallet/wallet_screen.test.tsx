@@ -198,7 +198,7 @@ describe('WalletScreen: balances', () => {
   it('keeps what it shows when a later load fails or a record cannot be read', async () => {
     const { calls, user } = await openWallet({
       wallet: { walletBalance: 1000 },
-      transactions: (type) => (type === 'deposit' ? [{ id: 'x', createdAt: 'not a date' }] : byType(type)),
+      transactions: (type) => (type === 'deposit' ? [{ id: 'x', createdAt: 1709634600000 }] : byType(type)),
     });
     await waitFor(() => expect(rows()).toHaveLength(ALL.length));
     await user.click(screen.getByRole('tab', { name: 'Deposits' }));
@@ -207,6 +207,14 @@ describe('WalletScreen: balances', () => {
     expect(rows()).toHaveLength(ALL.length);
     expect(figure('Wallet Balance')).toBe('₹1000');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('lists a movement whose date cannot be read, with a dash for the date', async () => {
+    await openWallet({
+      transactions: () => [{ ...ALL[0], createdAt: '2023-02-29T10:00:00Z' }, ALL[1]],
+    });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(within(row('Wallet top-up')).getByText('-')).toBeInTheDocument();
   });
 
   it('shows the balances and "No transactions found" when only the history fails', async () => {
