@@ -31,6 +31,7 @@ import { SettingsApiService } from '../../services/api/settings_api_service';
 import { UploadApiService } from '../../services/api/upload_api_service';
 import { StorageService } from '../../services/storage_service';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_BACKGROUND,
   ADMIN_BLUE,
@@ -114,6 +115,7 @@ const MIN_SETTING: NumberSetting = {
 /** The platform's business settings: fee, KYC, referral rewards and the payment QR code with its UPI ID. */
 export function AdminSettingsScreen(): ReactNode {
   const mounted = useMountedRef();
+  const beginLoad = useNewestLoad();
   const [isLoading, setIsLoading] = useState(true);
   const [settings, setSettings] = useState<SettingsMap>(new Map());
   const [managementFee, setManagementFee] = useState('');
@@ -140,10 +142,11 @@ export function AdminSettingsScreen(): ReactNode {
   }
 
   async function loadSettings(): Promise<void> {
+    const isNewest = beginLoad();
     setIsLoading(true);
     try {
       const map = settingsMapOf(await SettingsApiService.getSettings());
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       // Set in this order: a value of the wrong kind stops here, leaving the earlier fields set.
       setSettings(map);
       setManagementFee(textSetting(map, FEE_KEY, DEFAULT_FEE));
@@ -155,7 +158,7 @@ export function AdminSettingsScreen(): ReactNode {
       setReferralEnabled(switchSetting(map, REFERRAL_KEY));
       setIsLoading(false);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       setIsLoading(false);
       showError(`Failed to load settings: ${stripExceptionPrefix(e)}`);
     }

@@ -29,6 +29,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { isJsonObject } from '../../services/api/app_exception';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_BACKGROUND,
   ADMIN_BLUE,
@@ -94,6 +95,7 @@ function isMissingTable(e: unknown): boolean {
 /** Members' wallet top-ups, pending and processed, with their payment screenshots and the two decisions. */
 export function DepositRequestManagementScreen(): ReactNode {
   const mounted = useMountedRef();
+  const beginLoad = useNewestLoad();
   const [tab, setTab] = useState(0);
   const [pendingRequests, setPendingRequests] = useState<DepositRequest[]>([]);
   const [processedRequests, setProcessedRequests] = useState<DepositRequest[]>([]);
@@ -104,21 +106,22 @@ export function DepositRequestManagementScreen(): ReactNode {
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
   const load = useCallback(async () => {
+    const isNewest = beginLoad();
     setIsLoading(true);
     try {
       const items = requestsIn(await AdminApiService.getAllDepositRequests());
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       setPendingRequests(items.filter((r) => r.status === 'pending'));
       setProcessedRequests(items.filter((r) => r.status !== 'pending'));
       setIsLoading(false);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       setIsLoading(false);
       if (!isMissingTable(e)) {
         showSnackBar({ message: 'Failed to load deposit requests', backgroundColor: ADMIN_RED });
       }
     }
-  }, [mounted]);
+  }, [beginLoad]);
 
   useEffect(() => {
     void load();

@@ -13,7 +13,7 @@ import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { expectMap } from '../../services/api/app_exception';
-import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_BACKGROUND,
   ADMIN_BLUE,
@@ -51,26 +51,27 @@ function statusColour(i: InvestmentMap): string {
 
 /** Every investment on the platform, read-only, one card each. */
 export function InvestmentManagementScreen(): ReactNode {
-  const mounted = useMountedRef();
+  const beginLoad = useNewestLoad();
   const [investments, setInvestments] = useState<InvestmentMap[]>([]);
   const [isLoading, setIsLoading] = useState(true);
 
   useEffect(() => {
     const loadInvestments = async () => {
+      const isNewest = beginLoad();
       try {
         const list = await AdminApiService.getAllInvestments();
         const copy = list.map((item) => ({ ...expectMap(item) }));
-        if (!mounted.current) return;
+        if (!isNewest()) return;
         setInvestments(copy);
         setIsLoading(false);
       } catch (e) {
-        if (!mounted.current) return;
+        if (!isNewest()) return;
         setIsLoading(false);
         showSnackBar({ message: `Failed to load investments: ${String(e)}` });
       }
     };
     void loadInvestments();
-  }, [mounted]);
+  }, [beginLoad]);
 
   const viewInvestmentDetails = (investment: InvestmentMap) => {
     void showDialog({ builder: () => <InvestmentDetailsDialog investment={investment} /> });

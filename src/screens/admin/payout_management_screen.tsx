@@ -21,6 +21,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { expectList, expectMap, isJsonObject } from '../../services/api/app_exception';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_BACKGROUND,
   ADMIN_BLUE,
@@ -86,6 +87,7 @@ function readPayoutRequests(reply: Record<string, unknown>): PayoutRequest[] {
 /** The members' withdrawal requests: find one by e-mail, check the wallet, approve or reject it. */
 export function PayoutManagementScreen(): ReactNode {
   const mounted = useMountedRef();
+  const beginLoad = useNewestLoad();
   const [payoutRequests, setPayoutRequests] = useState<PayoutRequest[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const paged = usePagedSearch(payoutRequests, emailOf);
@@ -94,18 +96,19 @@ export function PayoutManagementScreen(): ReactNode {
   const decidingRef = useRef(false);
 
   const loadPayoutRequests = useCallback(async () => {
+    const isNewest = beginLoad();
     setIsLoading(true);
     try {
       const requests = readPayoutRequests(await AdminApiService.getAllPayoutRequests());
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       setPayoutRequests(requests);
       setIsLoading(false);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       setIsLoading(false);
       showSnackBar({ message: `Failed to load payouts: ${String(e)}`, backgroundColor: ADMIN_RED });
     }
-  }, [mounted]);
+  }, [beginLoad]);
 
   useEffect(() => {
     void loadPayoutRequests();

@@ -14,6 +14,7 @@ import { ApiClient } from '../../services/api/api_client';
 import { PlanApiService } from '../../services/api/plan_api_service';
 import { seg } from '../../services/api/path_util';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_BACKGROUND,
   ADMIN_BLUE,
@@ -44,20 +45,22 @@ function asPlanMap(item: unknown): PlanMap {
 export function PlanManagementScreen(): ReactNode {
   const navigator = useNavigator();
   const mounted = useMountedRef();
+  const beginLoad = useNewestLoad();
   const [plans, setPlans] = useState<PlanMap[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   // A plan whose deletion is under way is not asked about again.
   const deleting = useRef(new Set<string>());
 
   async function loadPlans(): Promise<void> {
+    const isNewest = beginLoad();
     setIsLoading(true);
     try {
       const list = await PlanApiService.getAllPlans();
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       setPlans(list.map(asPlanMap));
       setIsLoading(false);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       setIsLoading(false);
       showSnackBar({ message: `Failed to load plans: ${String(e)}`, backgroundColor: ADMIN_RED });
     }

@@ -17,6 +17,7 @@ import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { PRODUCT_PAGE_SIZE, ProductApiService } from '../../services/api/product_api_service';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_BACKGROUND,
   ADMIN_BLUE,
@@ -67,20 +68,20 @@ export function ProductManagementScreen(): ReactNode {
   const [isLoading, setIsLoading] = useState(true);
   const paged = usePagedSearch(products, nameOf);
   // Only the newest load may set the list: an older one that ends later would bring back stale figures.
-  const lastLoad = useRef(0);
+  const beginLoad = useNewestLoad();
   // A sale button pressed again while its sheet is being prepared would open a second sheet for the same sale.
   const openingSheet = useRef(false);
 
   async function loadProducts(): Promise<void> {
-    const load = ++lastLoad.current;
+    const isNewest = beginLoad();
     setIsLoading(true);
     try {
-      const items = await fetchAllProducts(() => mounted.current && load === lastLoad.current);
-      if (!mounted.current || load !== lastLoad.current) return;
+      const items = await fetchAllProducts(isNewest);
+      if (!isNewest()) return;
       setProducts(readProducts(items));
       setIsLoading(false);
     } catch {
-      if (!mounted.current || load !== lastLoad.current) return;
+      if (!isNewest()) return;
       setIsLoading(false);
       showSnackBar({ message: 'Failed to load products. Please try again.', backgroundColor: ADMIN_RED });
     }

@@ -13,7 +13,7 @@ import { roundHalfAwayFromZero, toPaise } from '../../models/money';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { expectList, expectMap } from '../../services/api/app_exception';
-import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_BACKGROUND,
   ADMIN_BLUE,
@@ -82,23 +82,24 @@ function keyOf(d: JsonMap): string {
 
 /** The completed profit distributions: search by product, pages of 15, a per-investor breakdown per card. */
 export function ProfitDistributionManagementScreen(): ReactNode {
-  const mounted = useMountedRef();
+  const beginLoad = useNewestLoad();
   const [distributions, setDistributions] = useState<JsonMap[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [expandedCards, setExpandedCards] = useState<Record<string, boolean>>({});
   const paged = usePagedSearch(distributions, productNameOf);
 
   const loadData = async () => {
+    const isNewest = beginLoad();
     setIsLoading(true);
     try {
       const reply = await AdminApiService.getCompletedDistributions();
       const raw = reply.distributions;
       const list = raw === undefined || raw === null ? [] : expectList(raw).map((item) => expectMap(item));
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       setDistributions(list);
       setIsLoading(false);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       setIsLoading(false);
       showSnackBar({ message: `Failed to load: ${String(e)}`, backgroundColor: ADMIN_RED });
     }

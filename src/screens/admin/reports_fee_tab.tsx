@@ -13,6 +13,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_GREEN,
   ADMIN_ORANGE,
@@ -67,7 +68,6 @@ export type FeeReport = {
 
 /** The Fees tab's state; it lives in the reports screen so that it outlasts a switch of tabs. */
 export function useFeeReport(): FeeReport {
-  const mounted = useMountedRef();
   const [feeStats, setFeeStats] = useState<JsonMap>({});
   const [feeBreakdown, setFeeBreakdown] = useState<JsonMap[]>([]);
   const [feeReports, setFeeReports] = useState<JsonMap[]>([]);
@@ -80,8 +80,8 @@ export function useFeeReport(): FeeReport {
   }));
   // Each request reads the filters as they are when it is made, also right after a filter was set.
   const filtersRef = useRef(filters);
-  // Only the latest load shows its result: an older reply for other filters must not replace it.
-  const latestLoad = useRef(0);
+  // Only the newest load shows its result: an older reply for other filters must not replace it.
+  const beginLoad = useNewestLoad();
 
   const setFilters = (next: FeeFilters) => {
     filtersRef.current = next;
@@ -89,7 +89,7 @@ export function useFeeReport(): FeeReport {
   };
 
   const loadFeeData = async () => {
-    const load = ++latestLoad.current;
+    const isNewest = beginLoad();
     setIsFeeLoading(true);
     try {
       const dates = () => ({
@@ -100,13 +100,13 @@ export function useFeeReport(): FeeReport {
       const breakdown = mapsOf((await AdminApiService.getFeeBreakdown(dates())).breakdown);
       const { feePeriod, feeYear } = filtersRef.current;
       const reports = mapsOf((await AdminApiService.getFeeReports(feePeriod, feeYear)).reports);
-      if (!mounted.current || load !== latestLoad.current) return;
+      if (!isNewest()) return;
       setFeeStats(stats);
       setFeeBreakdown(breakdown);
       setFeeReports(reports);
       setIsFeeLoading(false);
     } catch (e) {
-      if (!mounted.current || load !== latestLoad.current) return;
+      if (!isNewest()) return;
       setIsFeeLoading(false);
       const text = String(e);
       if (text.includes('Route not found') || text.includes('404')) {

@@ -15,6 +15,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { ProductApiService } from '../../services/api/product_api_service';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import { ADMIN_BLUE, ADMIN_RED, AdminListLoading, adminAmount, adminDate } from './admin_widgets';
 import { DARK, DateButton, pickFilterDate, RecordCard, SaleInfo, SLATE, tint } from './reports_parts';
 import { decimalOf, fmt, mapsOf, valueText, wholeNumberOf, type JsonMap } from './reports_values';
@@ -48,8 +49,8 @@ export function useSalesReport(): SalesReport {
   const [totalQtySold, setTotalQtySold] = useState(0);
   // A load reads the filters as they are when it starts, also right after a filter was set.
   const filtersRef = useRef<SalesFilters>(NO_FILTERS);
-  // Only the latest load shows its result: an older reply for other filters must not replace it.
-  const latestLoad = useRef(0);
+  // Only the newest load shows its result: an older reply for other filters must not replace it.
+  const beginLoad = useNewestLoad();
 
   const setFilters = (next: SalesFilters) => {
     filtersRef.current = next;
@@ -57,19 +58,19 @@ export function useSalesReport(): SalesReport {
   };
 
   const loadSales = async () => {
-    const load = ++latestLoad.current;
+    const isNewest = beginLoad();
     setIsSalesLoading(true);
     const { fromDate, toDate, selectedProductId } = filtersRef.current;
     try {
       const reply = await AdminApiService.getSalesReport({ fromDate, toDate, productId: selectedProductId });
       const list = mapsOf(reply.sales);
-      if (!mounted.current || load !== latestLoad.current) return;
+      if (!isNewest()) return;
       setSales(list);
       setTotalSalesValue(decimalOf(reply.totalSalesValue));
       setTotalQtySold(wholeNumberOf(reply.totalQtySold));
       setIsSalesLoading(false);
     } catch (e) {
-      if (!mounted.current || load !== latestLoad.current) return;
+      if (!isNewest()) return;
       setIsSalesLoading(false);
       showSnackBar({ message: `Failed to load sales: ${String(e)}`, backgroundColor: ADMIN_RED });
     }

@@ -10,7 +10,7 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
-import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_BACKGROUND,
   ADMIN_BLUE,
@@ -45,26 +45,25 @@ const SWIPE_PX = 60;
 
 /** The platform's figures in four tabs: investments, users, sales and fees. */
 export function ReportsScreen(): ReactNode {
-  const mounted = useMountedRef();
   const [tabIndex, setTabIndex] = useState(0);
   const [reports, setReports] = useState<JsonMap>({});
   const [isLoading, setIsLoading] = useState(true);
   const salesReport = useSalesReport();
   const feeReport = useFeeReport();
-  // Only the latest reports load shows its result.
-  const latestLoad = useRef(0);
+  // Only the newest load shows its result: an older reply for other filters must not replace it.
+  const beginLoad = useNewestLoad();
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
   const loadReports = async () => {
-    const load = ++latestLoad.current;
+    const isNewest = beginLoad();
     setIsLoading(true);
     try {
       const reply = await AdminApiService.getAdminReports();
-      if (!mounted.current || load !== latestLoad.current) return;
+      if (!isNewest()) return;
       setReports(reply);
       setIsLoading(false);
     } catch (e) {
-      if (!mounted.current || load !== latestLoad.current) return;
+      if (!isNewest()) return;
       setIsLoading(false);
       showSnackBar({ message: `Failed to load reports: ${String(e)}`, backgroundColor: ADMIN_RED });
     }

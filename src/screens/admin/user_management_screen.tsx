@@ -25,6 +25,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { expectMap } from '../../services/api/app_exception';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_BACKGROUND,
   ADMIN_BLUE,
@@ -91,25 +92,27 @@ function matchesSearch(user: AdminUser, query: string): boolean {
 /** Every user account, with its balances, payout details, KYC, status and role, and their changes. */
 export function UserManagementScreen(): ReactNode {
   const mounted = useMountedRef();
+  const beginLoad = useNewestLoad();
   const [users, setUsers] = useState<AdminUser[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
   const [isLoading, setIsLoading] = useState(true);
 
   useEffect(() => {
     const loadUsers = async () => {
+      const isNewest = beginLoad();
       try {
         const list = (await AdminApiService.getAllUsers()).map((u) => ({ ...expectMap(u) }));
-        if (!mounted.current) return;
+        if (!isNewest()) return;
         setUsers(list);
         setIsLoading(false);
       } catch (e) {
-        if (!mounted.current) return;
+        if (!isNewest()) return;
         setIsLoading(false);
         showSnackBar({ message: `Failed to load users: ${String(e)}` });
       }
     };
     void loadUsers();
-  }, [mounted]);
+  }, [beginLoad]);
 
   const filteredUsers = searchQuery === '' ? users : users.filter((u) => matchesSearch(u, searchQuery));
 

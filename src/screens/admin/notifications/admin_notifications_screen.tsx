@@ -17,6 +17,7 @@ import { showSnackBar } from '../../../navigation/snack_bar';
 import { NotificationApiService } from '../../../services/api/notification_api_service';
 import { MONTH_NAMES } from '../../../widgets/month_names';
 import { useMountedRef } from '../../../widgets/use_mounted';
+import { useNewestLoad } from '../../../widgets/use_newest_load';
 import { ADMIN_BACKGROUND, AdminAppBar, AdminPageLoading, AdminRefreshButton } from '../admin_widgets';
 import { DepositRequestManagementScreen } from '../deposit_request_management_screen';
 import { PayoutManagementScreen } from '../payout_management_screen';
@@ -80,18 +81,20 @@ function readCopy(n: NotificationModel): NotificationModel {
 export function AdminNotificationsScreen(): ReactNode {
   const navigator = useNavigator();
   const mounted = useMountedRef();
+  const beginLoad = useNewestLoad();
   const [notifications, setNotifications] = useState<readonly NotificationModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
 
   async function loadNotifications(): Promise<void> {
+    const isNewest = beginLoad();
     setIsLoading(true);
     try {
       const list = await NotificationApiService.getAdminNotifications();
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       setNotifications(list);
       setIsLoading(false);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!isNewest()) return;
       setIsLoading(false);
       showSnackBar({ message: `Failed to load notifications: ${String(e)}` });
     }
