@@ -25,9 +25,9 @@ import { resolveImageUrl } from '../../models/image_url';
 import { parseNumber } from '../../models/json_util';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { pickImage } from '../../platform/image_picker';
-import { isJsonObject, stripExceptionPrefix, typeMismatch } from '../../services/api/app_exception';
+import { stripExceptionPrefix, typeMismatch } from '../../services/api/app_exception';
 import { readPickedBytes, type PickedFile } from '../../services/api/picked_file';
-import { SettingsApiService } from '../../services/api/settings_api_service';
+import { settingsMapOf, SettingsApiService } from '../../services/api/settings_api_service';
 import { UploadApiService } from '../../services/api/upload_api_service';
 import { StorageService } from '../../services/storage_service';
 import { useMountedRef } from '../../widgets/use_mounted';
@@ -72,18 +72,6 @@ function textSetting(settings: SettingsMap, key: string, fallback: string): stri
 /** A switch is on only for the exact text "true". */
 function switchSetting(settings: SettingsMap, key: string): boolean {
   return settings.get(key) === 'true';
-}
-
-/** The settings list as a map; a later item wins; an item without a text key fails the load. */
-export function settingsMapOf(list: readonly unknown[]): Map<string, unknown> {
-  const map = new Map<string, unknown>();
-  for (const item of list) {
-    if (!isJsonObject(item)) throw typeMismatch(item, 'Map<String, dynamic>');
-    const key = item.settingKey;
-    if (typeof key !== 'string') throw typeMismatch(key, 'String');
-    map.set(key, item.settingValue);
-  }
-  return map;
 }
 
 type NumberSetting = {

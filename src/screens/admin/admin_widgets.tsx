@@ -17,6 +17,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { isoTextHasZone, parseIntValue, parseIsoDate, parseNumber } from '../../models/json_util';
 import { roundHalfAwayFromZero } from '../../models/money';
@@ -224,6 +225,38 @@ export function AdminPageLoading({ label }: AdminPageLoadingProps): ReactNode {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress aria-label={label} />
+    </Box>
+  );
+}
+
+type AdminLoadFailureProps = { message: string; onRetry: () => void };
+
+/** A failed load in place of the figures it would have shown: the message and "Retry", never stale values. */
+export function AdminLoadFailure({ message, onRetry }: AdminLoadFailureProps): ReactNode {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        minHeight: 200,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 56, color: ADMIN_RED }} />
+      <Typography sx={{ color: '#1E293B', wordBreak: 'break-word' }}>{message}</Typography>
+      <Button
+        variant="contained"
+        onClick={onRetry}
+        sx={{ bgcolor: ADMIN_BLUE, color: '#FFFFFF', '&:hover': { bgcolor: ADMIN_BLUE } }}
+      >
+        Retry
+      </Button>
     </Box>
   );
 }

@@ -36,35 +36,15 @@ const months = () =>
     .map((li) => li.textContent);
 const stat = (card: HTMLElement, label: string) => within(card).getByText(label).nextSibling?.textContent;
 
-function expectSample() {
-  expect(summary('Total Profit')).toHaveTextContent('₹36350');
-  expect(summary('Units Sold')).toHaveTextContent('85');
-  expect(months()).toEqual([
-    'Jan 2024₹5200',
-    'Feb 2024₹7800',
-    'Mar 2024₹6500',
-    'Apr 2024₹9200',
-    'May 2024₹8900',
-    'Jun 2024₹11200',
-    'Jul 2024₹10500',
-    'Aug 2024₹12800',
-    'Sep 2024₹9600',
-    'Oct 2024₹13400',
-    'Nov 2024₹15200',
-    'Dec 2024₹18500',
-  ]);
-  const cards = screen.getAllByRole('article');
-  expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
-    'Orient Electric Wall Fan',
-    'Bluetooth Speaker',
-    'LED Smart Bulb',
-  ]);
-  expect(within(cards[0]).getByText('Last sold: 2024-12-15')).toBeInTheDocument();
-  expect(stat(cards[0], 'Units Sold')).toBe('25');
-  expect(stat(cards[0], 'Avg Profit/Unit')).toBe('₹500');
-  expect(stat(cards[0], 'Total Profit')).toBe('₹12500');
-  expect(stat(cards[2], 'Units Sold')).toBe('42');
-  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+/** A failure shows its message and "Retry", and none of the figures of a report. */
+async function expectFailure(message: string | RegExp) {
+  const alert = await screen.findByRole('alert');
+  expect(alert).toHaveTextContent(message);
+  expect(within(alert).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+  expect(screen.queryByRole('group', { name: 'Total Profit' })).not.toBeInTheDocument();
+  expect(screen.queryByText(/₹/)).not.toBeInTheDocument();
+  expect(screen.queryByRole('article')).not.toBeInTheDocument();
+  expect(screen.queryByText(/2024|Orient|Bluetooth|LED Smart/)).not.toBeInTheDocument();
 }
 
 describe('ProductProfitsReportScreen', () => {
@@ -129,29 +109,41 @@ describe('ProductProfitsReportScreen', () => {
     expect(screen.getByText('Profit data will appear here once products are sold')).toBeInTheDocument();
   });
 
-  it.each<[string, Reply]>([
-    ['a refused request', { body: { success: false, message: 'Admin access required' }, status: 403 }],
-    ['a reply that is a list', { body: [1, 2] }],
-    ['a month given as text', ok({ monthlyProfits: { 'Jan 2025': '5200' }, totalProfit: 5 })],
-    ['a product that is not a map', ok({ productProfits: ['x'] })],
-    ['a lost connection', 'network'],
-  ])('shows the sample figures without a message after %s', async (_case, reply) => {
+  it.each<[string, Reply, string | RegExp]>([
+    [
+      'a refused request',
+      { body: { success: false, message: 'Admin access required' }, status: 403 },
+      'Failed to load report: Exception: Admin access required',
+    ],
+    ['a reply that is a list', { body: [1, 2] }, /^Failed to load report: /],
+    [
+      'a month given as text',
+      ok({ monthlyProfits: { 'Jan 2025': '5200' }, totalProfit: 5 }),
+      /^Failed to load report: /,
+    ],
+    ['a product that is not a map', ok({ productProfits: ['x'] }), /^Failed to load report: /],
+    ['a lost connection', 'network', /No internet connection/],
+  ])('shows the failure with Retry and no figures after %s', async (_case, reply, message) => {
     serve(reply);
     await open();
-    expectSample();
+    await expectFailure(message);
   });
 
-  it('replaces the figures on a refresh, by the sample when the refresh fails', async () => {
-    const calls = serve(ok({ totalProfit: 10, productProfits: [{ productName: 'Kettle' }] }), {
-      body: { success: false, message: 'Server down' },
-      status: 500,
-    });
+  it('clears the figures when a refresh fails, and Retry loads them again', async () => {
+    const calls = serve(
+      ok({ totalProfit: 10, productProfits: [{ productName: 'Kettle' }] }),
+      { body: { success: false, message: 'Server down' }, status: 400 },
+      ok({ totalProfit: 20, productProfits: [{ productName: 'Toaster' }] }),
+    );
     await open();
     expect(screen.getByRole('article', { name: 'Kettle' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(screen.queryByLabelText('Loading report')).not.toBeInTheDocument());
     await waitFor(() => expect(calls.count).toBe(2));
-    expect(screen.queryByRole('article', { name: 'Kettle' })).not.toBeInTheDocument();
-    expectSample();
+    await expectFailure('Failed to load report: Exception: Server down');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('article', { name: 'Toaster' })).toBeInTheDocument();
+    expect(summary('Total Profit')).toHaveTextContent('₹20');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

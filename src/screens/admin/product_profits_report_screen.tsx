@@ -9,12 +9,13 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { expectList, expectMap, typeMismatch } from '../../services/api/app_exception';
-import { useMountedRef } from '../../widgets/use_mounted';
+import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_BACKGROUND,
   ADMIN_GREEN,
   adminAmount,
   AdminAppBar,
+  AdminLoadFailure,
   AdminPageLoading,
   AdminRefreshButton,
 } from './admin_widgets';
@@ -32,52 +33,9 @@ type Report = {
   totalSoldUnits: number;
 };
 
-/** What the screen shows whenever the report cannot be loaded. */
-const SAMPLE_REPORT: Report = {
-  productProfits: [
-    {
-      productName: 'Orient Electric Wall Fan',
-      soldUnits: 25,
-      totalProfit: 12500,
-      averageProfitPerUnit: 500,
-      lastSaleDate: '2024-12-15',
-    },
-    {
-      productName: 'Bluetooth Speaker',
-      soldUnits: 18,
-      totalProfit: 8100,
-      averageProfitPerUnit: 450,
-      lastSaleDate: '2024-12-10',
-    },
-    {
-      productName: 'LED Smart Bulb',
-      soldUnits: 42,
-      totalProfit: 15750,
-      averageProfitPerUnit: 375,
-      lastSaleDate: '2024-12-12',
-    },
-  ],
-  monthlyProfits: [
-    ['Jan 2024', 5200],
-    ['Feb 2024', 7800],
-    ['Mar 2024', 6500],
-    ['Apr 2024', 9200],
-    ['May 2024', 8900],
-    ['Jun 2024', 11200],
-    ['Jul 2024', 10500],
-    ['Aug 2024', 12800],
-    ['Sep 2024', 9600],
-    ['Oct 2024', 13400],
-    ['Nov 2024', 15200],
-    ['Dec 2024', 18500],
-  ],
-  totalProfit: 36350,
-  totalSoldUnits: 85,
-};
-
 const EMPTY_REPORT: Report = { productProfits: [], monthlyProfits: [], totalProfit: 0, totalSoldUnits: 0 };
 
-/** Reads the reply; anything of an unexpected shape raises, which the screen answers with the sample. */
+/** Reads the reply; anything of an unexpected shape raises, and the screen shows the failure. */
 function readReport(reply: JsonMap): Report {
   const products = reply.productProfits;
   const months = reply.monthlyProfits;
@@ -100,21 +58,25 @@ function readReport(reply: JsonMap): Report {
 
 /** Profit from product sales: totals, month by month and product by product. */
 export function ProductProfitsReportScreen(): ReactNode {
-  const mounted = useMountedRef();
+  const beginLoad = useNewestLoad();
   const [report, setReport] = useState<Report>(EMPTY_REPORT);
   const [isLoading, setIsLoading] = useState(true);
+  // A failed load shows its message and no figures: a figure on screen is always one the backend gave.
+  const [loadError, setLoadError] = useState<string | null>(null);
 
   const loadProductProfitsReport = async () => {
+    const isNewest = beginLoad();
     setIsLoading(true);
-    let next: Report;
     try {
-      next = readReport(await AdminApiService.getProductProfitsReport());
-    } catch {
-      // By design a failed load shows the built-in sample figures, with no message.
-      next = SAMPLE_REPORT;
+      const next = readReport(await AdminApiService.getProductProfitsReport());
+      if (!isNewest()) return;
+      setReport(next);
+      setLoadError(null);
+    } catch (e) {
+      if (!isNewest()) return;
+      setReport(EMPTY_REPORT);
+      setLoadError(`Failed to load report: ${String(e)}`);
     }
-    if (!mounted.current) return;
-    setReport(next);
     setIsLoading(false);
   };
 
@@ -132,6 +94,8 @@ export function ProductProfitsReportScreen(): ReactNode {
       />
       {isLoading ? (
         <AdminPageLoading label="Loading report" />
+      ) : loadError !== null ? (
+        <AdminLoadFailure message={loadError} onRetry={() => void loadProductProfitsReport()} />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
           <Box sx={{ display: 'flex', gap: 2 }}>

@@ -20,6 +20,8 @@ type Seen = { loads: number; unitAsks: number; sales: string[] };
 function backend(opts: {
   activeUnits?: () => Response | Promise<Response>;
   sale?: () => Response | Promise<Response>;
+  /** The settings reply; the management fee at 10 % when not given. */
+  settings?: () => Response;
 }): Seen {
   const seen: Seen = { loads: 0, unitAsks: 0, sales: [] };
   server.use(
@@ -31,6 +33,15 @@ function backend(opts: {
       seen.unitAsks++;
       return (await opts.activeUnits?.()) ?? HttpResponse.json({ success: true, data: { activeUnits: 5 } });
     }),
+    http.get(
+      apiUrl('/settings'),
+      () =>
+        opts.settings?.() ??
+        HttpResponse.json({
+          success: true,
+          data: [{ settingKey: 'management_fee_percentage', settingValue: '10' }],
+        }),
+    ),
     http.post(apiUrl('/products/:id/distribute-profit'), async ({ request }) => {
       seen.sales.push(await request.text());
       return (await opts.sale?.()) ?? HttpResponse.json({ success: true, data: { distributionId: 'd1' } });
@@ -83,14 +94,24 @@ describe('sale entry rules', () => {
   });
 
   it('previews nothing until both figures read', () => {
-    expect(salePreviewOf('', '2', 1000)).toBeNull();
-    expect(salePreviewOf('1200', '', 1000)).toBeNull();
-    expect(salePreviewOf('0', '2', 1000)).toBeNull();
-    expect(salePreviewOf('1200', '0', 1000)).toBeNull();
+    expect(salePreviewOf('', '2', 1000, 10)).toBeNull();
+    expect(salePreviewOf('1200', '', 1000, 10)).toBeNull();
+    expect(salePreviewOf('0', '2', 1000, 10)).toBeNull();
+    expect(salePreviewOf('1200', '0', 1000, 10)).toBeNull();
     // the preview ignores the units available
-    expect(salePreviewOf('1200', '60', 1000)?.gross).toBe(12000);
+    expect(salePreviewOf('1200', '60', 1000, 10)?.gross).toBe(12000);
     // paise arithmetic: 3 × (16.40 − 16.10) is 0.90 exactly
-    expect(salePreviewOf('16.40', '3', 16.1)).toMatchObject({ gross: 0.9, fee: 0.09, net: 0.81 });
+    expect(salePreviewOf('16.40', '3', 16.1, 10)).toMatchObject({ gross: 0.9, fee: 0.09, net: 0.81 });
+  });
+
+  it.each([
+    [12, 300, 2200],
+    [12.5, 312.5, 2187.5],
+    [0, 0, 2500],
+    [100, 2500, 0],
+  ])('charges a fee of %s %% as the backend does', (percentage, fee, net) => {
+    // 5 units bought at 500 and sold at 1000
+    expect(salePreviewOf('1000', '5', 500, percentage)).toMatchObject({ gross: 2500, fee, net });
   });
 });
 
@@ -249,5 +270,47 @@ describe('record-sale sheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(seen.sales).toEqual([]);
     expect(seen.loads).toBe(1);
+  });
+
+  it('previews with the fee in force, read when the sheet opens', async () => {
+    backend({
+      settings: () =>
+        HttpResponse.json({
+          success: true,
+          data: [
+            { settingKey: 'kyc_mandatory', settingValue: 'false' },
+            { settingKey: 'management_fee_percentage', settingValue: '12' },
+          ],
+        }),
+    });
+    const sheet = await openSheet();
+    await fill(sheet, { [PRICE]: '1500', [QTY]: '5' });
+    const preview = within(sheet.getByTestId('sale-preview'));
+    expect(preview.getByText('Gross profit (5 units)').nextSibling).toHaveTextContent('₹2500');
+    expect(preview.getByText('Convenience fee (12%)').nextSibling).toHaveTextContent('-₹300');
+    expect(preview.getByText('Net profit to investors').nextSibling).toHaveTextContent('₹2200');
+    expect(sheet.queryByText(/could not be read/)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a failed read', () => HttpResponse.json({ success: false, message: 'x' }, { status: 400 })],
+    [
+      'a fee that is not a percentage',
+      () =>
+        HttpResponse.json({
+          success: true,
+          data: [{ settingKey: 'management_fee_percentage', settingValue: 'abc' }],
+        }),
+    ],
+  ])('uses 10 %% and says so after %s', async (_case, settings) => {
+    backend({ settings });
+    const sheet = await openSheet();
+    expect(
+      sheet.getByText('The management fee could not be read; the preview uses 10%.'),
+    ).toBeInTheDocument();
+    await fill(sheet, { [PRICE]: '1500', [QTY]: '5' });
+    const preview = within(sheet.getByTestId('sale-preview'));
+    expect(preview.getByText('Convenience fee (10%)').nextSibling).toHaveTextContent('-₹250');
+    expect(preview.getByText('Net profit to investors').nextSibling).toHaveTextContent('₹2250');
   });
 });

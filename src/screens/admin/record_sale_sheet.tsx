@@ -18,13 +18,28 @@ import { showModalBottomSheet, useNavigator, useRoute } from '../../navigation/n
 import { showSnackBar } from '../../navigation/snack_bar';
 import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { ProductApiService } from '../../services/api/product_api_service';
+import { settingsMapOf, SettingsApiService } from '../../services/api/settings_api_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { ADMIN_RED, adminAmount } from './admin_widgets';
 
 const SALE_RED = '#EF4444';
 const NOTE_AMBER = '#D97706';
-/** The preview's fee; the backend charges its own setting when it distributes. */
-const PREVIEW_FEE_RATE = 0.1;
+/** The fee the preview assumes when the setting cannot be read (the backend's own default). */
+export const FALLBACK_FEE_PERCENTAGE = 10;
+const FEE_KEY = 'management_fee_percentage';
+
+/** The management fee in force, as a percentage; null when the settings cannot be read or make no sense. */
+async function readFeePercentage(): Promise<number | null> {
+  try {
+    const settings = settingsMapOf(await SettingsApiService.getSettings());
+    const value = settings.get(FEE_KEY);
+    if (value === undefined || value === null) return FALLBACK_FEE_PERCENTAGE;
+    const n = typeof value === 'string' ? parseNumber(value.trim()) : null;
+    return n !== null && n >= 0 && n <= 100 ? n : null;
+  } catch {
+    return null;
+  }
+}
 
 export type RecordSaleCallbacks = {
   /** The distribution went through (also when the sheet was dismissed while it ran). */
@@ -34,19 +49,22 @@ export type RecordSaleCallbacks = {
 };
 
 /**
- * Asks for the product's active units and opens the sheet; resolves once the sheet is shown, not when it
- * closes. When the units cannot be had, the product's investor count stands in for them.
+ * Asks for the product's active units and the management fee in force, then opens the sheet; resolves once
+ * the sheet is shown, not when it closes. When the units cannot be had, the product's investor count stands in
+ * for them; when the fee cannot be read, the preview assumes the default and says so.
  */
 export async function openRecordSaleSheet(product: Product, callbacks: RecordSaleCallbacks): Promise<void> {
-  let activeUnits: number;
-  try {
-    activeUnits = await ProductApiService.getActiveUnits(product.id);
-  } catch {
-    activeUnits = product.totalInvestors;
-  }
+  const units = ProductApiService.getActiveUnits(product.id).catch(() => product.totalInvestors);
+  const [activeUnits, feeRead] = await Promise.all([units, readFeePercentage()]);
   if (!callbacks.canReport()) return;
+  const fee: SaleFee =
+    feeRead === null
+      ? { percentage: FALLBACK_FEE_PERCENTAGE, unread: true }
+      : { percentage: feeRead, unread: false };
   void showModalBottomSheet({
-    builder: () => <RecordSaleSheet product={product} activeUnits={activeUnits} callbacks={callbacks} />,
+    builder: () => (
+      <RecordSaleSheet product={product} activeUnits={activeUnits} fee={fee} callbacks={callbacks} />
+    ),
     isScrollControlled: true,
     paperSx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   });
@@ -76,6 +94,9 @@ export function quantityErrorOf(text: string, activeUnits: number): string | nul
   return null;
 }
 
+/** The fee the preview uses; `unread` when the setting could not be read and the default stands in. */
+export type SaleFee = { percentage: number; unread: boolean };
+
 export type SalePreview = {
   purchase: number;
   sale: number;
@@ -90,13 +111,14 @@ export function salePreviewOf(
   saleText: string,
   quantityText: string,
   sellingPrice: number,
+  feePercentage: number,
 ): SalePreview | null {
   if (saleText === '' || quantityText === '') return null;
   const sale = realOf(saleText) ?? 0;
   const quantity = wholeOf(quantityText) ?? 0;
   if (quantity < 1 || sale <= 0) return null;
   const grossPaise = (toPaise(sale) - toPaise(sellingPrice)) * quantity;
-  const feePaise = grossPaise > 0 ? grossPaise * PREVIEW_FEE_RATE : 0;
+  const feePaise = grossPaise > 0 ? Math.round((grossPaise * feePercentage) / 100) : 0;
   return {
     purchase: sellingPrice,
     sale,
@@ -107,9 +129,14 @@ export function salePreviewOf(
   };
 }
 
-type RecordSaleSheetProps = { product: Product; activeUnits: number; callbacks: RecordSaleCallbacks };
+type RecordSaleSheetProps = {
+  product: Product;
+  activeUnits: number;
+  fee: SaleFee;
+  callbacks: RecordSaleCallbacks;
+};
 
-export function RecordSaleSheet({ product, activeUnits, callbacks }: RecordSaleSheetProps): ReactNode {
+export function RecordSaleSheet({ product, activeUnits, fee, callbacks }: RecordSaleSheetProps): ReactNode {
   const navigator = useNavigator();
   const { isCurrent } = useRoute();
   const mounted = useMountedRef();
@@ -163,7 +190,7 @@ export function RecordSaleSheet({ product, activeUnits, callbacks }: RecordSaleS
     callbacks.onDistributed(units);
   }
 
-  const preview = salePreviewOf(salePrice, quantity, product.sellingPrice);
+  const preview = salePreviewOf(salePrice, quantity, product.sellingPrice, fee.percentage);
   const fieldSx = { '& .MuiOutlinedInput-root': { borderRadius: '10px' } };
 
   return (
@@ -199,6 +226,11 @@ export function RecordSaleSheet({ product, activeUnits, callbacks }: RecordSaleS
           {`Active invested units: ${activeUnits}  •  FIFO order`}
         </Typography>
       </Box>
+      {fee.unread && (
+        <Typography role="status" sx={{ mt: 1, fontSize: 12, color: NOTE_AMBER }}>
+          {`The management fee could not be read; the preview uses ${FALLBACK_FEE_PERCENTAGE}%.`}
+        </Typography>
+      )}
       <Stack spacing={2} sx={{ mt: 2 }}>
         <TextField
           label="Sale Price per Unit (₹) *"
@@ -221,7 +253,7 @@ export function RecordSaleSheet({ product, activeUnits, callbacks }: RecordSaleS
           sx={fieldSx}
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         />
-        {preview !== null && <PreviewBox preview={preview} />}
+        {preview !== null && <PreviewBox preview={preview} feePercentage={fee.percentage} />}
         <TextField
           label="Invoice Number *"
           value={invoice}
@@ -259,7 +291,7 @@ export function RecordSaleSheet({ product, activeUnits, callbacks }: RecordSaleS
   );
 }
 
-function PreviewBox({ preview }: { preview: SalePreview }) {
+function PreviewBox({ preview, feePercentage }: { preview: SalePreview; feePercentage: number }) {
   const positive = preview.net >= 0;
   const netColour = positive ? '#16A34A' : '#DC2626';
   return (
@@ -277,7 +309,7 @@ function PreviewBox({ preview }: { preview: SalePreview }) {
         <PreviewRow label="Purchase price/unit" value={adminAmount(preview.purchase)} />
         <PreviewRow label="Sale price/unit" value={adminAmount(preview.sale)} />
         <PreviewRow label={`Gross profit (${preview.quantity} units)`} value={adminAmount(preview.gross)} />
-        <PreviewRow label="Convenience fee (10%)" value={`-${adminAmount(preview.fee)}`} />
+        <PreviewRow label={`Convenience fee (${feePercentage}%)`} value={`-${adminAmount(preview.fee)}`} />
         <Divider />
         <PreviewRow label="Net profit to investors" value={adminAmount(preview.net)} bold color={netColour} />
       </Stack>

@@ -78,7 +78,8 @@ export function useSalesReport(): SalesReport {
 
   const loadProducts = async () => {
     try {
-      const list = await ProductApiService.getAllProducts(100);
+      // Every page of the catalogue, so that any product can be chosen, however many there are.
+      const list = await ProductApiService.getEveryProduct(null, () => mounted.current);
       const read: Product[] = [];
       for (const item of list) {
         try {

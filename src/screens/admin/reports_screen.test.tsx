@@ -220,7 +220,7 @@ describe('ReportsScreen, Sales tab', () => {
     );
     await open();
     await showTab('Sales');
-    expect(sent).toEqual(['/admin/reports', '/admin/reports/sales', '/products?limit=100&offset=0']);
+    expect(sent).toEqual(['/admin/reports', '/admin/reports/sales', '/products?limit=20&offset=0']);
 
     const summary = screen.getByRole('status', { name: 'Sales summary' });
     expect(summary).toHaveTextContent('2 Sales5 Units₹1.0L');
@@ -297,6 +297,27 @@ describe('ReportsScreen, Sales tab', () => {
 
     await pickDate('To', '2025-01-05');
     await waitFor(() => expect(salesRequests().at(-1)).toBe('/admin/reports/sales?toDate=2025-01-05'));
+  });
+
+  it('offers every product of the catalogue, walking its pages', async () => {
+    const all = Array.from({ length: 45 }, (_, i) => ({ id: `p${i + 1}`, name: `Product ${i + 1}` }));
+    server.use(
+      http.get(apiUrl('/products'), ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        const offset = Number(q.get('offset'));
+        const limit = Number(q.get('limit'));
+        return HttpResponse.json({ success: true, data: { products: all.slice(offset, offset + limit) } });
+      }),
+    );
+    route('/admin/reports/sales', ok({}));
+    await open();
+    await showTab('Sales');
+    await waitFor(() => expect(sent.filter((p) => p.startsWith('/products'))).toHaveLength(3));
+    await userEvent.click(screen.getByRole('combobox', { name: 'Filter by Product' }));
+    const options = await screen.findAllByRole('option');
+    expect(options).toHaveLength(46);
+    await userEvent.click(screen.getByRole('option', { name: 'Product 45' }));
+    await waitFor(() => expect(salesRequests().at(-1)).toBe('/admin/reports/sales?productId=p45'));
   });
 
   it('reports a failed load, shows the empty state and loads again at the next visits while it is empty', async () => {

@@ -1,5 +1,5 @@
 import { ApiClient } from './api_client';
-import { expectMap, isJsonObject } from './app_exception';
+import { expectMap, isJsonObject, typeMismatch } from './app_exception';
 import { seg } from './path_util';
 
 export class SettingsApiService {
@@ -14,4 +14,16 @@ export class SettingsApiService {
   static async updateSetting(key: string, value: string): Promise<Record<string, unknown>> {
     return expectMap(await ApiClient.put(`/settings/${seg(key)}`, { value }));
   }
+}
+
+/** The settings list as a map; a later item wins; an item without a text key fails the load. */
+export function settingsMapOf(list: readonly unknown[]): Map<string, unknown> {
+  const map = new Map<string, unknown>();
+  for (const item of list) {
+    if (!isJsonObject(item)) throw typeMismatch(item, 'Map<String, dynamic>');
+    const key = item.settingKey;
+    if (typeof key !== 'string') throw typeMismatch(key, 'String');
+    map.set(key, item.settingValue);
+  }
+  return map;
 }
