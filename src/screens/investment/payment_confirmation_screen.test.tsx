@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
-import { pageRoute } from '../../navigation/navigator';
+import { http, HttpResponse } from 'msw';
+import { pageRoute, type NavigatorState } from '../../navigation/navigator';
 import { CartService } from '../../services/cart_service';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
@@ -12,13 +12,18 @@ function detail(label: string): string | null {
   return screen.getByText(label).nextElementSibling?.textContent ?? null;
 }
 
-/** The shell's own screens load many things; every read the test does not name answers an empty object. */
+/**
+ * The shell's own screens load many things; every read the test does not name answers an empty object.
+ * Cart replies wait until `releaseCart()`, so a test sees the screen while its cart refresh is on its way.
+ */
 function quietBackend() {
   let cartLoads = 0;
+  let releaseCart = () => {};
+  const cartReleased = new Promise<void>((resolve) => (releaseCart = resolve));
   server.use(
     http.get(apiUrl('/cart'), async () => {
       cartLoads += 1;
-      await delay(50);
+      await cartReleased;
       return HttpResponse.json({
         success: true,
         data: { items: [{ id: 'line-9', productId: 'p9', productName: 'Ceiling Fan', amount: 3599 }] },
@@ -29,7 +34,7 @@ function quietBackend() {
     ),
     http.get(apiUrl('/*'), () => HttpResponse.json({ success: true, data: {} })),
   );
-  return { cartLoads: () => cartLoads };
+  return { cartLoads: () => cartLoads, releaseCart };
 }
 
 /** The amount screen's place: the confirmation replaces a page that sits over others. */
@@ -50,6 +55,17 @@ async function openOverStack() {
   return { user, navigator };
 }
 
+/** The cart is refreshed, with one request, before the stack is reset; then the refresh is let through. */
+async function expectCartRefreshFirst(
+  backend: ReturnType<typeof quietBackend>,
+  navigator: NavigatorState,
+) {
+  await waitFor(() => expect(backend.cartLoads()).toBe(1));
+  expect(screen.getByText('Payment Successful!')).toBeInTheDocument();
+  expect(navigator.routes).toHaveLength(3);
+  backend.releaseCart();
+}
+
 afterEach(() => {
   CartService._resetForSignOut();
 });
@@ -57,7 +73,7 @@ afterEach(() => {
 describe('PaymentConfirmationScreen', () => {
   it('shows the transaction details', async () => {
     const before = Date.now();
-    quietBackend();
+    quietBackend().releaseCart();
     await openOverStack();
     expect(screen.getByText('Your investment has been confirmed successfully')).toBeInTheDocument();
     const id = detail('Transaction ID') ?? '';
@@ -73,9 +89,7 @@ describe('PaymentConfirmationScreen', () => {
     const backend = quietBackend();
     const { user, navigator } = await openOverStack();
     await user.dblClick(screen.getByRole('button', { name: 'View My Investments' }));
-    // The cart is refreshed before the stack is reset.
-    expect(backend.cartLoads()).toBe(1);
-    expect(screen.getByText('Payment Successful!')).toBeInTheDocument();
+    await expectCartRefreshFirst(backend, navigator);
     expect(await screen.findByRole('heading', { name: 'My Investments' })).toBeInTheDocument();
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(CartService.cartItems.map((i) => i.product.name)).toEqual(['Ceiling Fan']);
@@ -90,7 +104,7 @@ describe('PaymentConfirmationScreen', () => {
     const backend = quietBackend();
     const { user, navigator } = await openOverStack();
     await user.click(screen.getByRole('button', { name: 'Go to Home' }));
-    expect(backend.cartLoads()).toBe(1);
+    await expectCartRefreshFirst(backend, navigator);
     await waitFor(() => expect(screen.queryByText('Payment Successful!')).not.toBeInTheDocument());
     expect(navigator.routes).toHaveLength(1);
     expect(CartService.cartItems.map((i) => i.product.name)).toEqual(['Ceiling Fan']);
