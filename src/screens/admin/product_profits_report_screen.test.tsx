@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { ApiClient } from '../../services/api/api_client';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
 import { ProductProfitsReportScreen } from './product_profits_report_screen';
@@ -24,10 +25,17 @@ const ok = (data: unknown): Reply => ({ body: { success: true, data } });
 
 async function open() {
   renderScreen(<ProductProfitsReportScreen />);
-  await waitFor(() => expect(screen.queryByLabelText('Loading report')).not.toBeInTheDocument(), {
-    timeout: 10_000,
-  });
+  await waitFor(() => expect(screen.queryByLabelText('Loading report')).not.toBeInTheDocument());
 }
+
+// A lost connection is retried after 2 s and 4 s; the retries themselves are the client's own tests.
+const realSleep = ApiClient._sleep;
+beforeEach(() => {
+  ApiClient._sleep = () => Promise.resolve();
+});
+afterEach(() => {
+  ApiClient._sleep = realSleep;
+});
 
 const summary = (label: string) => within(screen.getByRole('group', { name: label })).getAllByText(/./)[1];
 const months = () =>
