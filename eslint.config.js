@@ -45,6 +45,26 @@ export default tseslint.config(
     },
   },
   {
+    // Screens open one another through the routes module, which fetches each area on demand; a direct import
+    // would pull that screen (and all it opens) into the importer's chunk and bring the import circle back.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/session_callbacks.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(\\w+_screen|main_navigation|admin_dashboard)$',
+              allowTypeImports: true,
+              message: 'Open another screen through src/navigation/routes.tsx, not its file.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

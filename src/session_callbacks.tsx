@@ -15,8 +15,8 @@ import {
   withName,
   type Route,
 } from './navigation/navigator';
-import { LoginScreen } from './screens/auth/login_screen';
 import { StorageService } from './services/storage_service';
+import { LoginScreen } from './navigation/routes';
 
 const RED = '#F44336';
 const SUSPENDED_DIALOG = 'account_suspended';

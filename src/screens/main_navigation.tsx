@@ -10,10 +10,7 @@ import { onResume } from '../platform/app_lifecycle';
 import { CartService } from '../services/cart_service';
 import { SuspensionCheckService } from '../services/suspension_check_service';
 import { useMountedRef } from '../widgets/use_mounted';
-import { HomeScreen } from './home/home_screen';
-import { MyInvestmentsScreen } from './investment/my_investments_screen';
-import { ProfileScreen } from './profile/profile_screen';
-import { WalletScreen } from './wallet/wallet_screen';
+import { HomeScreen, MyInvestmentsScreen, ProfileScreen, WalletScreen } from '../navigation/routes';
 
 type Tab = { label: string; icon: ReactNode; build: () => ReactNode };
 

@@ -8,9 +8,14 @@ import { setStatusBarStyle } from '../platform/status_bar';
 import { DeepLinkService } from '../services/deep_link_service';
 import { StorageService } from '../services/storage_service';
 import { useMountedRef } from '../widgets/use_mounted';
-import { AdminDashboard } from './admin/admin_dashboard';
-import { LoginScreen } from './auth/login_screen';
-import { MainNavigation } from './main_navigation';
+import {
+  AdminDashboard,
+  LoginScreen,
+  MainNavigation,
+  prefetchAdminConsole,
+  prefetchMemberPath,
+  prefetchSignIn,
+} from '../navigation/routes';
 
 const WAIT_MS = 2500;
 const ANIMATION_MS = 1200;
@@ -62,6 +67,20 @@ function destinationScreen(destination: Destination): ReactNode {
   }
 }
 
+/** Fetches the code of where the stored session probably leads while the splash waits; a member never gets the console's. */
+async function prefetchLikelyDestination(): Promise<void> {
+  try {
+    if (await StorageService.isAdminLoggedIn()) {
+      prefetchAdminConsole();
+      return;
+    }
+    if (!(await StorageService.isLoggedIn())) prefetchSignIn();
+  } catch {
+    prefetchSignIn();
+  }
+  prefetchMemberPath();
+}
+
 const ROUTE_NAMES: Record<Destination, string> = {
   admin: 'admin_dashboard',
   member: 'main_navigation',
@@ -77,6 +96,7 @@ export function SplashScreen(): ReactNode {
   useEffect(() => {
     void setStatusBarStyle({ transparent: true, lightIcons: true });
     void DeepLinkService.initialize();
+    void prefetchLikelyDestination();
 
     const navigate = async (): Promise<void> => {
       if (!mounted.current || navigationStarted.current) return;

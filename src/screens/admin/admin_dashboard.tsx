@@ -32,21 +32,23 @@ import { isJsonObject, typeMismatch } from '../../services/api/app_exception';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { StorageService } from '../../services/storage_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { LoginScreen } from '../auth/login_screen';
-import { MainNavigation } from '../main_navigation';
 import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../profile/profile_settings';
 import { ADMIN_BACKGROUND, ADMIN_BLUE, adminAmount, AdminAppBar, AdminPageLoading } from './admin_widgets';
-import { AdminSettingsScreen } from './admin_settings_screen';
-import { DepositRequestManagementScreen } from './deposit_request_management_screen';
-import { InvestmentManagementScreen } from './investment_management_screen';
-import { AdminNotificationsScreen } from './notifications/admin_notifications_screen';
-import { PayoutManagementScreen } from './payout_management_screen';
-import { PlanManagementScreen } from './plan_management_screen';
-import { ProductManagementScreen } from './product_management_screen';
-import { ProductProfitsReportScreen } from './product_profits_report_screen';
-import { ProfitDistributionManagementScreen } from './profit_distribution_management_screen';
-import { ReportsScreen } from './reports_screen';
-import { UserManagementScreen } from './user_management_screen';
+import {
+  AdminNotificationsScreen,
+  AdminSettingsScreen,
+  DepositRequestManagementScreen,
+  InvestmentManagementScreen,
+  LoginScreen,
+  MainNavigation,
+  PayoutManagementScreen,
+  PlanManagementScreen,
+  ProductManagementScreen,
+  ProductProfitsReportScreen,
+  ProfitDistributionManagementScreen,
+  ReportsScreen,
+  UserManagementScreen,
+} from '../../navigation/routes';
 
 type SvgIconComponent = typeof SvgIcon;
 

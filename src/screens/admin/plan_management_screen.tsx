@@ -24,8 +24,8 @@ import {
   AdminRefreshButton,
   confirmYesNo,
 } from './admin_widgets';
-import { PlanFormScreen } from './plan_form_screen';
 import { planColour, PlanIcon } from './plan_look';
+import { PlanFormScreen } from '../../navigation/routes';
 
 type PlanMap = Record<string, unknown>;
 

@@ -32,8 +32,8 @@ import {
   PagerBar,
   usePagedSearch,
 } from './admin_widgets';
-import { ProductFormScreen } from './product_form_screen';
 import { openRecordSaleSheet } from './record_sale_sheet';
+import { ProductFormScreen } from '../../navigation/routes';
 
 const SOLD_OUT_RED = '#EF4444';
 const PARTIAL_ORANGE = '#F97316';

@@ -8,7 +8,7 @@ import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { AuthAppBar, EmailField, SubmitButton } from './auth_form';
 import { ERROR_RED } from './auth_ui';
-import { OtpVerificationScreen } from './otp_verification_screen';
+import { OtpVerificationScreen } from '../../navigation/routes';
 
 export function ForgotPasswordScreen() {
   const navigator = useNavigator();

@@ -12,12 +12,9 @@ import { AuthApiService } from '../../services/api/auth_api_service';
 import { AppException, isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { StorageService } from '../../services/storage_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { AdminDashboard } from '../admin/admin_dashboard';
-import { MainNavigation } from '../main_navigation';
 import { EmailField, PasswordToggle, SubmitButton } from './auth_form';
 import { ERROR_RED, LOGO_SRC } from './auth_ui';
-import { ForgotPasswordScreen } from './forgot_password_screen';
-import { SignupScreen } from './signup_screen';
+import { AdminDashboard, ForgotPasswordScreen, MainNavigation, SignupScreen } from '../../navigation/routes';
 
 export function LoginScreen() {
   const navigator = useNavigator();

@@ -13,7 +13,7 @@ import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { AuthAppBar, PasswordToggle, SubmitButton } from './auth_form';
 import { ERROR_RED, SUCCESS_GREEN } from './auth_ui';
-import { LoginScreen } from './login_screen';
+import { LoginScreen } from '../../navigation/routes';
 
 /** What the sign-up screen collected; each value is text or null. */
 export type SignupData = {

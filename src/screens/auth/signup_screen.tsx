@@ -30,8 +30,8 @@ import { useMountedRef } from '../../widgets/use_mounted';
 import { EmailField, PasswordToggle, SubmitButton } from './auth_form';
 import { ERROR_RED } from './auth_ui';
 import { DatePickerDialog } from './date_picker_dialog';
-import { OtpVerificationScreen, type SignupData } from './otp_verification_screen';
-import { TermsConditionsScreen } from './terms_conditions_screen';
+import { type SignupData } from './otp_verification_screen';
+import { OtpVerificationScreen, SignupTermsScreen as TermsConditionsScreen } from '../../navigation/routes';
 
 const EMAIL_PATTERN = /^[A-Za-z0-9_.-]+@([A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
 const PHONE_PATTERN = /^[+]?[0-9]{10,15}$/;

@@ -21,11 +21,13 @@ import { WalletApiService } from '../../services/api/wallet_api_service';
 import { CartService, useCartCount } from '../../services/cart_service';
 import { PlanService } from '../../services/plan_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { InvestmentCartScreen } from '../investment/investment_cart_screen';
-import { MyInvestmentsScreen } from '../investment/my_investments_screen';
-import { NotificationsScreen } from '../notifications/notifications_screen';
-import { ProductListingScreen } from '../products/product_listing_screen';
 import { PageColumn } from '../../widgets/page_column';
+import {
+  InvestmentCartScreen,
+  MyInvestmentsScreen,
+  NotificationsScreen,
+  ProductListingScreen,
+} from '../../navigation/routes';
 
 const PRIMARY = '#2563EB';
 const BADGE_RED = '#EF4444';

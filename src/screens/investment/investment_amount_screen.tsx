@@ -26,14 +26,13 @@ import { WalletApiService } from '../../services/api/wallet_api_service';
 import { CartService } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentPage } from './investment_page';
-import { AddMoneyPaymentScreen } from '../wallet/add_money_payment_screen';
 import {
   balanceFigures,
   InsufficientBalanceDialog,
   INSUFFICIENT_BALANCE_TITLE_ID,
   type InsufficientBalanceChoice,
 } from './insufficient_balance_dialog';
-import { PaymentConfirmationScreen } from './payment_confirmation_screen';
+import { AddMoneyPaymentScreen, PaymentConfirmationScreen } from '../../navigation/routes';
 
 const BLUE = '#2563EB';
 const GREEN = '#43A047';

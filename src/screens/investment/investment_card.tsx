@@ -9,7 +9,7 @@ import { useState } from 'react';
 import type { Investment } from '../../models/investment';
 import { roundHalfAwayFromZero, wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
-import { InvestmentDetailsScreen } from './investment_details_screen';
+import { InvestmentDetailsScreen } from '../../navigation/routes';
 
 type InvestmentCardProps = { investment: Investment };
 

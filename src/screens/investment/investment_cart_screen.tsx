@@ -25,7 +25,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { CartService, useCartCount, type CartItem } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentPage } from './investment_page';
-import { InvestmentAmountScreen } from './investment_amount_screen';
+import { InvestmentAmountScreen } from '../../navigation/routes';
 
 const INDIGO = '#6366F1';
 const SELECTION_TITLE_ID = 'cart-selection-title';

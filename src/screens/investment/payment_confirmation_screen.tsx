@@ -11,8 +11,7 @@ import { wholeRupees } from '../../models/money';
 import type { Product } from '../../models/product';
 import { navigatorKey, pageRoute, useNavigator } from '../../navigation/navigator';
 import { CartService } from '../../services/cart_service';
-import { MainNavigation } from '../main_navigation';
-import { MyInvestmentsScreen } from './my_investments_screen';
+import { MainNavigation, MyInvestmentsScreen } from '../../navigation/routes';
 
 type PaymentConfirmationScreenProps = { product: Product; amount: number };
 

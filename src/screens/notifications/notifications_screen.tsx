@@ -28,8 +28,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { Centered } from '../../widgets/centered';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { MyInvestmentsScreen } from '../investment/my_investments_screen';
-import { MainNavigation } from '../main_navigation';
+import { MainNavigation, MyInvestmentsScreen } from '../../navigation/routes';
 
 const PRIMARY = '#2563EB';
 const UNREAD_BACKGROUND = '#E3F2FD';

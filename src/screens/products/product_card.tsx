@@ -11,10 +11,8 @@ import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { CartService, useCartCount } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { InvestmentAmountScreen } from '../investment/investment_amount_screen';
-import { InvestmentCartScreen } from '../investment/investment_cart_screen';
-import { ProductDetailsScreen } from './product_details_screen';
 import { getProductIcon, isProductInCart } from './product_icon';
+import { InvestmentAmountScreen, InvestmentCartScreen, ProductDetailsScreen } from '../../navigation/routes';
 
 export { getProductIcon, isProductInCart };
 

@@ -21,10 +21,9 @@ import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { CartService } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { InvestmentAmountScreen } from '../investment/investment_amount_screen';
-import { InvestmentCartScreen } from '../investment/investment_cart_screen';
 import { getProductIcon, isProductInCart } from './product_icon';
 import { PageColumn } from '../../widgets/page_column';
+import { InvestmentAmountScreen, InvestmentCartScreen } from '../../navigation/routes';
 
 const ACTIVE_DOT = '#6C63FF';
 const IDLE_DOT = '#BDBDBD';

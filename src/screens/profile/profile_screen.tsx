@@ -40,14 +40,7 @@ import { PlanService } from '../../services/plan_service';
 import { ReferralService } from '../../services/referral_service';
 import { StorageService } from '../../services/storage_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { AdminDashboard } from '../admin/admin_dashboard';
-import { LoginScreen } from '../auth/login_screen';
-import { PlanSelectionScreen } from '../plans/plan_selection_screen';
 import { pickAndUploadAvatar } from './avatar_pick';
-import { BankDetailsScreen } from './bank_details_screen';
-import { EditProfileScreen } from './edit_profile_screen';
-import { KycVerificationScreen } from './kyc_verification_screen';
-import { PrivacyPolicyScreen } from './privacy_policy_screen';
 import { ProfileAvatar } from './profile_avatar';
 import {
   APP_VERSION,
@@ -57,8 +50,17 @@ import {
   PLACEHOLDER_EMAIL,
   SUPPORT_EMAIL,
 } from './profile_settings';
-import { ReferralScreen } from './referral_screen';
-import { TermsConditionsScreen } from './terms_conditions_screen';
+import {
+  AdminDashboard,
+  BankDetailsScreen,
+  EditProfileScreen,
+  KycVerificationScreen,
+  LoginScreen,
+  PlanSelectionScreen,
+  PrivacyPolicyScreen,
+  ReferralScreen,
+  TermsConditionsScreen,
+} from '../../navigation/routes';
 
 const PRIMARY = '#2563EB';
 const SUBTITLE = '#64748B';

@@ -26,7 +26,6 @@ import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { ReferralService } from '../../services/referral_service';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ReferralHistoryScreen } from './referral_history_screen';
 import {
   REFERRAL_BLUE,
   REFERRAL_PAGE_BACKGROUND,
@@ -39,6 +38,7 @@ import {
   textOr,
 } from './referral_ui';
 import { PageColumn } from '../../widgets/page_column';
+import { ReferralHistoryScreen } from '../../navigation/routes';
 
 const GREEN = '#4CAF50';
 const INITIAL_REWARD = 100;

@@ -28,8 +28,8 @@ import { SettingsApiService } from '../../services/api/settings_api_service';
 import { WalletApiService } from '../../services/api/wallet_api_service';
 import { StackBackButton } from '../../widgets/stack_back_button';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { MainNavigation } from '../main_navigation';
 import { PageColumn } from '../../widgets/page_column';
+import { MainNavigation } from '../../navigation/routes';
 
 const BLUE = '#2563EB';
 const LIGHT_BLUE = '#3B82F6';

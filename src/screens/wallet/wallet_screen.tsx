@@ -32,9 +32,7 @@ import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { WalletApiService } from '../../services/api/wallet_api_service';
 import { onSignOut } from '../../services/session_events';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { BankDetailsScreen } from '../profile/bank_details_screen';
 import { AddMoneyDialog, ADD_MONEY_TITLE_ID } from './add_money_dialog';
-import { AddMoneyPaymentScreen } from './add_money_payment_screen';
 import {
   formatFullDateTime,
   formatTransactionAmount,
@@ -56,6 +54,7 @@ import {
   WITHDRAW_TITLE_ID,
   type WithdrawalInfo,
 } from './withdraw_dialog';
+import { AddMoneyPaymentScreen, BankDetailsScreen } from '../../navigation/routes';
 
 const INDIGO = '#6366F1';
 const VIOLET = '#8B5CF6';

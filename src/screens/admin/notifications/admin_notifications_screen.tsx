@@ -19,8 +19,7 @@ import { MONTH_NAMES } from '../../../widgets/month_names';
 import { useMountedRef } from '../../../widgets/use_mounted';
 import { useNewestLoad } from '../../../widgets/use_newest_load';
 import { ADMIN_BACKGROUND, AdminAppBar, AdminPageLoading, AdminRefreshButton } from '../admin_widgets';
-import { DepositRequestManagementScreen } from '../deposit_request_management_screen';
-import { PayoutManagementScreen } from '../payout_management_screen';
+import { DepositRequestManagementScreen, PayoutManagementScreen } from '../../../navigation/routes';
 
 type SvgIconComponent = typeof SvgIcon;
 type TypeLook = { type: string | null; icon: SvgIconComponent; colour: string };

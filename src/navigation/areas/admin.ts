@@ -1,0 +1,15 @@
+// The admin console: one chunk, fetched only when an administrator signs in or the splash leads to it.
+export { AdminDashboard } from '../../screens/admin/admin_dashboard';
+export { AdminSettingsScreen } from '../../screens/admin/admin_settings_screen';
+export { DepositRequestManagementScreen } from '../../screens/admin/deposit_request_management_screen';
+export { InvestmentManagementScreen } from '../../screens/admin/investment_management_screen';
+export { AdminNotificationsScreen } from '../../screens/admin/notifications/admin_notifications_screen';
+export { PayoutManagementScreen } from '../../screens/admin/payout_management_screen';
+export { PlanFormScreen } from '../../screens/admin/plan_form_screen';
+export { PlanManagementScreen } from '../../screens/admin/plan_management_screen';
+export { ProductFormScreen } from '../../screens/admin/product_form_screen';
+export { ProductManagementScreen } from '../../screens/admin/product_management_screen';
+export { ProductProfitsReportScreen } from '../../screens/admin/product_profits_report_screen';
+export { ProfitDistributionManagementScreen } from '../../screens/admin/profit_distribution_management_screen';
+export { ReportsScreen } from '../../screens/admin/reports_screen';
+export { UserManagementScreen } from '../../screens/admin/user_management_screen';

@@ -1,0 +1,82 @@
+import { lazyScreen, onceLoader } from './lazy_screen';
+
+// Every destination a screen opens is named here and fetched on demand, one chunk per area, so no screen
+// imports another screen's file and a member never downloads the admin console. The components keep the
+// screens' own props; open them with pageRoute as before.
+
+const auth = onceLoader(() => import('./areas/auth'));
+const member = onceLoader(() => import('./areas/member'));
+const investing = onceLoader(() => import('./areas/investing'));
+const wallet = onceLoader(() => import('./areas/wallet'));
+const profile = onceLoader(() => import('./areas/profile'));
+const admin = onceLoader(() => import('./areas/admin'));
+
+// auth
+export const ForgotPasswordScreen = lazyScreen(auth, (m) => m.ForgotPasswordScreen);
+export const LoginScreen = lazyScreen(auth, (m) => m.LoginScreen);
+export const OtpVerificationScreen = lazyScreen(auth, (m) => m.OtpVerificationScreen);
+export const SignupScreen = lazyScreen(auth, (m) => m.SignupScreen);
+export const SignupTermsScreen = lazyScreen(auth, (m) => m.SignupTermsScreen);
+
+// member
+export const HomeScreen = lazyScreen(member, (m) => m.HomeScreen);
+export const MainNavigation = lazyScreen(member, (m) => m.MainNavigation);
+export const NotificationsScreen = lazyScreen(member, (m) => m.NotificationsScreen);
+
+// investing
+export const InvestmentAmountScreen = lazyScreen(investing, (m) => m.InvestmentAmountScreen);
+export const InvestmentCartScreen = lazyScreen(investing, (m) => m.InvestmentCartScreen);
+export const InvestmentDetailsScreen = lazyScreen(investing, (m) => m.InvestmentDetailsScreen);
+export const MyInvestmentsScreen = lazyScreen(investing, (m) => m.MyInvestmentsScreen);
+export const PaymentConfirmationScreen = lazyScreen(investing, (m) => m.PaymentConfirmationScreen);
+export const PlanSelectionScreen = lazyScreen(investing, (m) => m.PlanSelectionScreen);
+export const ProductDetailsScreen = lazyScreen(investing, (m) => m.ProductDetailsScreen);
+export const ProductListingScreen = lazyScreen(investing, (m) => m.ProductListingScreen);
+
+// wallet
+export const AddMoneyPaymentScreen = lazyScreen(wallet, (m) => m.AddMoneyPaymentScreen);
+export const WalletScreen = lazyScreen(wallet, (m) => m.WalletScreen);
+
+// profile
+export const BankDetailsScreen = lazyScreen(profile, (m) => m.BankDetailsScreen);
+export const EditProfileScreen = lazyScreen(profile, (m) => m.EditProfileScreen);
+export const KycVerificationScreen = lazyScreen(profile, (m) => m.KycVerificationScreen);
+export const PrivacyPolicyScreen = lazyScreen(profile, (m) => m.PrivacyPolicyScreen);
+export const ProfileScreen = lazyScreen(profile, (m) => m.ProfileScreen);
+export const ReferralHistoryScreen = lazyScreen(profile, (m) => m.ReferralHistoryScreen);
+export const ReferralScreen = lazyScreen(profile, (m) => m.ReferralScreen);
+export const TermsConditionsScreen = lazyScreen(profile, (m) => m.TermsConditionsScreen);
+
+// admin
+export const AdminDashboard = lazyScreen(admin, (m) => m.AdminDashboard);
+export const AdminSettingsScreen = lazyScreen(admin, (m) => m.AdminSettingsScreen);
+export const DepositRequestManagementScreen = lazyScreen(admin, (m) => m.DepositRequestManagementScreen);
+export const InvestmentManagementScreen = lazyScreen(admin, (m) => m.InvestmentManagementScreen);
+export const AdminNotificationsScreen = lazyScreen(admin, (m) => m.AdminNotificationsScreen);
+export const PayoutManagementScreen = lazyScreen(admin, (m) => m.PayoutManagementScreen);
+export const PlanFormScreen = lazyScreen(admin, (m) => m.PlanFormScreen);
+export const PlanManagementScreen = lazyScreen(admin, (m) => m.PlanManagementScreen);
+export const ProductFormScreen = lazyScreen(admin, (m) => m.ProductFormScreen);
+export const ProductManagementScreen = lazyScreen(admin, (m) => m.ProductManagementScreen);
+export const ProductProfitsReportScreen = lazyScreen(admin, (m) => m.ProductProfitsReportScreen);
+export const ProfitDistributionManagementScreen = lazyScreen(
+  admin,
+  (m) => m.ProfitDistributionManagementScreen,
+);
+export const ReportsScreen = lazyScreen(admin, (m) => m.ReportsScreen);
+export const UserManagementScreen = lazyScreen(admin, (m) => m.UserManagementScreen);
+
+/** Fetches the areas a member is likely to open next (Home, the listing, details, the wallet). */
+export function prefetchMemberPath(): void {
+  for (const area of [member, investing, wallet]) void area().catch(() => undefined);
+}
+
+/** Fetches the sign-in screens. */
+export function prefetchSignIn(): void {
+  void auth().catch(() => undefined);
+}
+
+/** Fetches the admin console; only for a session that is an administrator's. */
+export function prefetchAdminConsole(): void {
+  void admin().catch(() => undefined);
+}
