@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  appUrl,
+  launchPhone,
+  resetBackend,
+  signIn,
+  SEED_ADMIN,
+  SEED_MEMBER,
+  type Phone,
+} from './support/index.ts';
+
+const SPLASH = { timeout: 15_000 };
+
+function tab(page: Page, name: 'Home' | 'Wallet' | 'Profile') {
+  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+}
+
+/** The script files the page has asked for, by their names without the build's hash. */
+function scriptsFetched(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const m = /\/assets\/([^/]+?)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname);
+    if (m) names.push(m[1]);
+  });
+  return names;
+}
+
+describe('screens loaded on demand', () => {
+  let phone: Phone;
+
+  beforeEach(async () => {
+    await resetBackend();
+    phone = await launchPhone();
+  });
+  afterEach(async () => {
+    await phone?.browser.close();
+  });
+
+  it("a member's path never fetches the admin console; an administrator's sign-in does", async () => {
+    const { page } = phone;
+    const fetched = scriptsFetched(page);
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor(SPLASH);
+    await signIn(page, SEED_MEMBER.email, SEED_MEMBER.password);
+    await page.getByRole('button', { name: 'Explore Investment Products' }).click();
+    await page.getByRole('button', { name: 'View Details' }).first().click();
+    await page.getByRole('button', { name: 'Add to Cart' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await tab(page, 'Wallet').click();
+    await page.getByText('Transaction History').waitFor();
+    expect(fetched).toEqual(expect.arrayContaining(['member', 'investing', 'wallet']));
+    expect(fetched).not.toContain('admin');
+
+    await tab(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
+    await signIn(page, SEED_ADMIN.email, SEED_ADMIN.password);
+    await page.getByRole('heading', { name: 'Admin Dashboard' }).waitFor();
+    expect(fetched).toContain('admin');
+  });
+
+  it('a screen whose code fails to arrive says so, and Retry fetches it again', async () => {
+    const { page } = phone;
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor(SPLASH);
+    await signIn(page, SEED_MEMBER.email, SEED_MEMBER.password);
+    await tab(page, 'Profile').waitFor();
+
+    // The profile's code is not prefetched: cut the connection to it, as a lost network would.
+    await page.route(/\/assets\/profile-[\w-]{8}\.js$/, (route) => route.abort('internetdisconnected'));
+    await tab(page, 'Profile').click();
+    await page.getByRole('heading', { name: 'This screen could not be loaded' }).waitFor();
+    expect(await page.getByRole('alert').textContent()).toContain('Check your internet connection');
+
+    await page.unrouteAll();
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Retry', exact: true }).count()).toBe(0);
+  });
+});
