@@ -80,3 +80,8 @@ export function prefetchSignIn(): void {
 export function prefetchAdminConsole(): void {
   void admin().catch(() => undefined);
 }
+
+/** Fetches every area; for screen tests, which exercise the screens rather than the fetching of their code. */
+export async function preloadEveryArea(): Promise<void> {
+  await Promise.all([auth(), member(), investing(), wallet(), profile(), admin()]);
+}

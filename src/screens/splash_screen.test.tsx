@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react';
 import { pageRoute } from '../navigation/navigator';
-import { AdminDashboard, LoginScreen } from '../navigation/routes';
 import { memoryBackend, SecureTokenStore } from '../platform/secure_token_store';
 import { ApiClient } from '../services/api/api_client';
 import { StorageService } from '../services/storage_service';
@@ -15,11 +14,6 @@ async function advance(ms: number) {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
-
-// In the app the code of the destination arrives while the splash waits; here the fake clock outruns it.
-beforeAll(async () => {
-  await Promise.all([LoginScreen.preload(), AdminDashboard.preload()]);
-});
 
 beforeEach(() => {
   SecureTokenStore.setBackend(memoryBackend());
