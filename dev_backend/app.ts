@@ -13,6 +13,7 @@ import { assertActive, authRoutes } from './routes_auth.ts';
 import { catalogRoutes, requireAdmin } from './routes_catalog.ts';
 import { moneyRoutes } from './routes_money.ts';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes_uploads.ts';
+import { MAX_SCALE_COUNT, SCALE_LISTS, seedAtScale, type ScaleList } from './scale.ts';
 import { SEED_PRODUCTS } from './seed.ts';
 import { Store, type UserStatus } from './store.ts';
 import { investmentJson, walletJson } from './views.ts';
@@ -193,6 +194,19 @@ function devHooks(app: Hono<AppEnv>, store: Store): void {
     if (wallet !== null) u.walletPaise = wallet;
     if (unsettled !== null) u.unsettledPaise = unsettled;
     return c.json(walletJson(u, store));
+  });
+
+  // Long lists: { count, lists? } adds count generated records to each list named (all of them by default).
+  app.post('/dev/scale', async (c) => {
+    const body = await jsonBody(c);
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_SCALE_COUNT)
+      throw bad(`count must be a whole number from 1 to ${MAX_SCALE_COUNT}`);
+    const lists = body.lists ?? SCALE_LISTS;
+    if (!Array.isArray(lists) || !lists.every((l) => SCALE_LISTS.includes(l as ScaleList)))
+      throw bad(`lists must name some of ${SCALE_LISTS.join(', ')}`);
+    seedAtScale(store, count, lists as ScaleList[]);
+    return c.json({ ok: true, count, lists });
   });
 
   app.get('/dev/investments', (c) => {
