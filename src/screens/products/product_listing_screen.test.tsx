@@ -29,14 +29,22 @@ type Requests = { products: URLSearchParams[]; cartAdds: number };
 /** A backend that pages `catalogue` by limit and offset, as the real one does. */
 function backend(
   catalogue: unknown[],
-  opts: { failProducts?: boolean; ignoreOffset?: boolean } = {},
+  opts: {
+    failProducts?: boolean;
+    ignoreOffset?: boolean;
+    /** Pages at this offset and after fail. */
+    failFrom?: number;
+    /** Holds the answer to the page at an offset until the returned promise settles. */
+    hold?: (offset: number) => Promise<void> | undefined;
+  } = {},
 ): Requests {
   const requests: Requests = { products: [], cartAdds: 0 };
   server.use(
-    http.get(apiUrl('/products'), ({ request }) => {
+    http.get(apiUrl('/products'), async ({ request }) => {
       const q = new URL(request.url).searchParams;
       requests.products.push(q);
-      if (opts.failProducts)
+      await opts.hold?.(Number(q.get('offset')));
+      if (opts.failProducts || (opts.failFrom !== undefined && Number(q.get('offset')) >= opts.failFrom))
         return HttpResponse.json({ success: false, message: 'Server down' }, { status: 500 });
       const limit = Number(q.get('limit'));
       const offset = opts.ignoreOffset ? 0 : Number(q.get('offset'));
@@ -115,6 +123,62 @@ describe('ProductListingScreen', () => {
     renderScreen(<ProductListingScreen />);
     await screen.findByText('Showing 20 of 20 products');
     expect(requests.products).toHaveLength(2);
+  });
+
+  it('shows the first page while the rest of the catalogue is still on its way, and says so', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const requests = backend(products(45), { hold: (offset) => (offset === 40 ? held : undefined) });
+    const user = userEvent.setup();
+    renderScreen(<ProductListingScreen />);
+
+    // Two pages have arrived, the third is held: what has arrived is listed, paged and searchable.
+    await screen.findByText('Showing 20 of 40 products');
+    expect(screen.getByRole('status')).toHaveTextContent('Loading more products…');
+    expect(screen.getAllByRole('article')).toHaveLength(20);
+    await user.type(screen.getByRole('textbox', { name: 'Search products' }), 'product 4');
+    expect(info()).toBe('Showing 2 of 2 products'); // 4 and 40; 41 to 45 are still held
+
+    await act(async () => release());
+    await waitFor(() => expect(info()).toBe('Showing 7 of 7 products'));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(requests.products.map((q) => q.get('offset'))).toEqual(['0', '20', '40']);
+  });
+
+  it('keeps the products that arrived when a later page fails, says the list is incomplete and retries', async () => {
+    backend(products(45), { failFrom: 20 });
+    const user = userEvent.setup();
+    renderScreen(<ProductListingScreen />);
+    expect(await screen.findByText('Some products could not be loaded.')).toBeInTheDocument();
+    expect(info()).toBe('Showing 20 of 20 products');
+    expect(screen.queryByText(/^Unable to load products/)).not.toBeInTheDocument();
+
+    backend(products(45));
+    await user.click(within(screen.getByRole('status')).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByText('Page 1 of 3')).toBeInTheDocument());
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('a reload during the walk stops the older walk, whose pages no longer reach the list', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    const requests = backend(products(45), {
+      hold: (offset) => (holding && offset === 20 ? held : undefined),
+    });
+    renderScreen(<ProductListingScreen />);
+    await screen.findByText('Showing 20 of 20 products');
+
+    holding = false;
+    const list = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(screen.getByText('Page 1 of 3')).toBeInTheDocument());
+    await act(async () => release());
+    // The older walk's second page changes nothing and it asks for no third page.
+    expect(info()).toBe('Showing 20 of 45 products');
+    expect(requests.products.map((q) => q.get('offset'))).toEqual(['0', '20', '0', '20', '40']);
   });
 
   it('shows the empty state for an empty answer', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,9 +30,29 @@ export const ITEMS_PER_PAGE = 20;
 const LOAD_FAILED = 'Unable to load products. Please check your connection and try again.';
 const ALL_UNREADABLE = 'Failed to load products. Please try again.';
 
-/** Every Active product, fetched from the backend 20 at a time so none is out of reach. */
-export function fetchAllActiveProducts(): Promise<unknown[]> {
-  return ProductApiService.getEveryProduct('Active');
+/**
+ * Every Active product, fetched from the backend 20 at a time so none is out of reach; `onPage` gets each page
+ * as it arrives and `wanted` stops the walk once its answer would be thrown away.
+ */
+export function fetchAllActiveProducts(
+  wanted: () => boolean = () => true,
+  onPage?: (records: unknown[]) => void,
+): Promise<unknown[]> {
+  return ProductApiService.getEveryProduct('Active', wanted, onPage);
+}
+
+/** The records that read as products; an unreadable one is left out and the rest still show. */
+function readProducts(records: readonly unknown[]): Product[] {
+  const products: Product[] = [];
+  for (const item of records) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    try {
+      products.push(Product.fromJson(item as Record<string, unknown>));
+    } catch {
+      // left out
+    }
+  }
+  return products;
 }
 
 /** The products whose lower-cased name contains the (already lower-cased, untrimmed) query. */
@@ -50,48 +70,95 @@ export function pageOf<T>(items: readonly T[], currentPage: number): T[] {
   return items.slice(start, Math.min(start + ITEMS_PER_PAGE, items.length));
 }
 
+// A keystroke that leaves the page as it was redraws none of its cards.
+const ListedProductCard = memo(ProductCard);
+
+type CatalogueWalkNoteProps = { failed: boolean; onRetry: () => void };
+
+/** Says that the counts and pages cover only the products fetched so far. */
+function CatalogueWalkNote({ failed, onRetry }: CatalogueWalkNoteProps) {
+  return (
+    <Box
+      role="status"
+      sx={{ bgcolor: '#FAFAFA', px: 2, pb: 1, display: 'flex', alignItems: 'center', gap: 1, minHeight: 24 }}
+    >
+      {!failed && <CircularProgress size={12} aria-hidden />}
+      <Typography sx={{ fontSize: 12, color: failed ? '#E53935' : '#757575', flex: 1 }}>
+        {failed ? 'Some products could not be loaded.' : 'Loading more products…'}
+      </Typography>
+      {failed && (
+        <Button size="small" onClick={onRetry} sx={{ fontSize: 12, py: 0, minHeight: 0 }}>
+          Retry
+        </Button>
+      )}
+    </Box>
+  );
+}
+
 export function ProductListingScreen() {
   const navigator = useNavigator();
   const mounted = useMountedRef();
 
   const [allProducts, setAllProducts] = useState<Product[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  // The first products show while later pages are still being fetched.
+  const [isFetchingMore, setIsFetchingMore] = useState(false);
+  const [moreFailed, setMoreFailed] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const [searchText, setSearchText] = useState('');
   const searchQuery = searchText.toLowerCase();
+  // Only the newest load may fill the list: "Retry" or a pull during a walk starts over.
+  const lastLoad = useRef(0);
 
-  const filteredProducts = filterProducts(allProducts, searchQuery);
+  // Typing stays responsive over a long catalogue: the list follows the box a moment later.
+  const deferredQuery = useDeferredValue(searchQuery);
+  const queryRef = useRef(deferredQuery);
+  queryRef.current = deferredQuery;
+  const filteredProducts = useMemo(
+    () => filterProducts(allProducts, deferredQuery),
+    [allProducts, deferredQuery],
+  );
   const totalPages = totalPagesOf(filteredProducts.length);
-  const pageProducts = pageOf(filteredProducts, currentPage);
+  // While the walk runs, a page past those arrived shows the last one that has; the index itself stays.
+  const shownPage = Math.max(0, Math.min(currentPage, totalPages - 1));
+  const pageProducts = useMemo(() => pageOf(filteredProducts, shownPage), [filteredProducts, shownPage]);
 
   async function loadProducts(): Promise<void> {
+    const load = ++lastLoad.current;
+    const isNewest = () => mounted.current && load === lastLoad.current;
     setIsLoading(true);
     setErrorMessage(null);
+    setMoreFailed(false);
+    setIsFetchingMore(true);
+    let firstPage = true;
+    const arrived: Product[] = [];
+    const onPage = (records: unknown[]) => {
+      const read = readProducts(records);
+      arrived.push(...read);
+      if (firstPage) setAllProducts(read);
+      else if (read.length > 0) setAllProducts((list) => [...list, ...read]);
+      firstPage = false;
+      if (arrived.length > 0) setIsLoading(false);
+    };
     let answer: unknown[];
     try {
-      answer = await fetchAllActiveProducts();
+      answer = await fetchAllActiveProducts(isNewest, onPage);
     } catch {
-      if (!mounted.current) return;
-      setErrorMessage(LOAD_FAILED);
+      if (!isNewest()) return;
+      setIsFetchingMore(false);
       setIsLoading(false);
+      // Once products show, a later page that fails leaves them and says the list is incomplete.
+      if (arrived.length > 0) setMoreFailed(true);
+      else setErrorMessage(LOAD_FAILED);
       return;
     }
-    if (!mounted.current) return;
-    const products: Product[] = [];
-    for (const item of answer) {
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-      try {
-        products.push(Product.fromJson(item as Record<string, unknown>));
-      } catch {
-        // An unreadable product is left out; the rest still show.
-      }
-    }
-    setAllProducts(products);
+    if (!isNewest()) return;
+    setIsFetchingMore(false);
     setIsLoading(false);
-    if (products.length === 0 && answer.length > 0) setErrorMessage(ALL_UNREADABLE);
+    if (arrived.length === 0 && answer.length > 0) setErrorMessage(ALL_UNREADABLE);
     // A reload may leave fewer pages than the one shown.
-    const pages = totalPagesOf(filterProducts(products, searchQuery).length);
+    const pages = totalPagesOf(filterProducts(arrived, queryRef.current).length);
     setCurrentPage((page) => (page + 1 > pages ? Math.max(pages - 1, 0) : page));
   }
 
@@ -166,10 +233,13 @@ export function ProductListingScreen() {
           </Typography>
           {totalPages > 1 && (
             <Typography sx={{ fontSize: 12, color: 'inherit' }}>
-              {`Page ${currentPage + 1} of ${totalPages}`}
+              {`Page ${shownPage + 1} of ${totalPages}`}
             </Typography>
           )}
         </Box>
+      )}
+      {showBars && (isFetchingMore || moreFailed) && (
+        <CatalogueWalkNote failed={moreFailed} onRetry={() => void loadProducts()} />
       )}
 
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -186,12 +256,12 @@ export function ProductListingScreen() {
             </Button>
           </Centered>
         ) : pageProducts.length > 0 ? (
-          <PullToRefresh key={currentPage} onRefresh={loadProducts} sx={{ px: 2, pt: 2 }}>
+          <PullToRefresh key={shownPage} onRefresh={loadProducts} sx={{ px: 2, pt: 2 }}>
             {pageProducts.map((product) => (
-              <ProductCard key={product.id} product={product} />
+              <ListedProductCard key={product.id} product={product} />
             ))}
           </PullToRefresh>
-        ) : searchQuery !== '' ? (
+        ) : deferredQuery !== '' ? (
           <Centered>
             <SearchOffIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
             <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 500 }}>No products found</Typography>
@@ -224,18 +294,18 @@ export function ProductListingScreen() {
             variant="contained"
             disableElevation
             startIcon={<ChevronLeftIcon />}
-            disabled={currentPage < 1}
-            onClick={() => setCurrentPage((p) => p - 1)}
+            disabled={shownPage < 1}
+            onClick={() => setCurrentPage(shownPage - 1)}
             sx={{ bgcolor: '#F5F5F5', color: '#616161', '&:hover': { bgcolor: '#EEEEEE' } }}
           >
             Previous
           </Button>
-          <Typography sx={{ fontWeight: 600 }}>{`${currentPage + 1} / ${totalPages}`}</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{`${shownPage + 1} / ${totalPages}`}</Typography>
           <Button
             variant="contained"
             endIcon={<ChevronRightIcon />}
-            disabled={currentPage >= totalPages - 1}
-            onClick={() => setCurrentPage((p) => p + 1)}
+            disabled={shownPage >= totalPages - 1}
+            onClick={() => setCurrentPage(shownPage + 1)}
           >
             Next
           </Button>

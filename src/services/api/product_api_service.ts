@@ -39,11 +39,13 @@ export class ProductApiService {
    * until a page comes back short. A page that brings no id not already seen ends the walk too: a backend that
    * ignores the offset would otherwise repeat its first page for ever. Records already listed by an earlier
    * page are not listed again. `wanted` is asked before each further request, so a closed screen or a newer
-   * load stops the walk.
+   * load stops the walk. `onPage` gets each page's newly listed records as soon as the page arrives, so a
+   * screen can show the first products while the rest are still on their way.
    */
   static async getEveryProduct(
     status: string | null = null,
     wanted: () => boolean = () => true,
+    onPage?: (records: unknown[]) => void,
   ): Promise<unknown[]> {
     const all: unknown[] = [];
     const seen = new Set<string>();
@@ -55,6 +57,7 @@ export class ProductApiService {
         page * PRODUCT_PAGE_SIZE,
       );
       const before = new Set(seen);
+      const listed: unknown[] = [];
       let fresh = 0;
       for (const item of batch) {
         const id = idOf(item);
@@ -63,8 +66,10 @@ export class ProductApiService {
           seen.add(id);
           fresh++;
         }
-        all.push(item);
+        listed.push(item);
       }
+      all.push(...listed);
+      if (onPage !== undefined && wanted()) onPage(listed);
       if (batch.length < PRODUCT_PAGE_SIZE || fresh === 0) break;
     }
     return all;
