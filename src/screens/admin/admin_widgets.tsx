@@ -1,6 +1,6 @@
 // The admin console's shared look: title bar, label-over-value cells, the yes/no dialog, the paged search
 // list and the console's amount and date texts. Every admin screen uses these so that they read alike.
-import { useState, type ChangeEvent, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useState, type ChangeEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -279,7 +279,8 @@ export function AdminListLoading({ label }: AdminListLoadingProps): ReactNode {
 export type PagedSearch<T> = {
   /** The search box's text as typed. */
   text: string;
-  /** The box's text in lower case (not trimmed). */
+  /** The box's text in lower case (not trimmed) that the matches were found for; while typing over a long
+   * list it follows the box a moment later. */
   query: string;
   /** The items that match the query, in order. */
   filtered: readonly T[];
@@ -308,24 +309,35 @@ export function filterBySearch<T>(
 /**
  * The console's paged search list: a search over one field of each item, pages of `pageSize`. A new list of
  * items (a reload) keeps the query and the page, recomputes the matches and pulls the page back within range.
+ * While `arriving` (a list still being fetched page by page) the page shown is pulled back but the remembered
+ * one is kept, so it shows again once its items have arrived.
  */
 export function usePagedSearch<T>(
   items: readonly T[],
   searchedText: (item: T) => string | null | undefined,
   pageSize = 15,
+  arriving = false,
 ): PagedSearch<T> {
   const [text, setText] = useState('');
   const [storedPage, setStoredPage] = useState(0);
   const query = text.toLowerCase();
-  const filtered = filterBySearch(items, query, searchedText);
+  // A keystroke over a long list filters once; the list follows the box a moment later.
+  const deferredQuery = useDeferredValue(query);
+  const filtered = useMemo(
+    () => filterBySearch(items, deferredQuery, searchedText),
+    [items, deferredQuery, searchedText],
+  );
   const pageCount = Math.ceil(filtered.length / pageSize);
   const pageIndex = Math.max(0, Math.min(storedPage, pageCount - 1));
-  if (pageIndex !== storedPage) setStoredPage(pageIndex); // keep the remembered page within range too
-  const pageItems = filtered.slice(pageIndex * pageSize, pageIndex * pageSize + pageSize);
+  if (pageIndex !== storedPage && !arriving) setStoredPage(pageIndex); // keep the remembered page within range too
+  const pageItems = useMemo(
+    () => filtered.slice(pageIndex * pageSize, pageIndex * pageSize + pageSize),
+    [filtered, pageIndex, pageSize],
+  );
 
   return {
     text,
-    query,
+    query: deferredQuery,
     filtered,
     pageIndex,
     pageCount,

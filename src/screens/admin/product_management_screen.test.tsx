@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -152,6 +152,33 @@ describe('ProductManagementScreen', () => {
     expect(screen.getByTestId('empty-catalogue-icon')).toBeInTheDocument();
     expect(screen.getByText('No Products Yet')).toBeInTheDocument();
     expect(screen.getByText('Click the + button to add your first product')).toBeInTheDocument();
+  });
+
+  it('shows the first products while later pages are on their way; a later page that fails leaves them', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const catalogue = many(45);
+    server.use(
+      http.get(apiUrl('/products'), async ({ request }) => {
+        const offset = Number(new URL(request.url).searchParams.get('offset'));
+        if (offset === 20) await held;
+        if (offset === 40)
+          return HttpResponse.json({ success: false, message: 'Server down' }, { status: 500 });
+        return HttpResponse.json({ success: true, data: { products: catalogue.slice(offset, offset + 20) } });
+      }),
+    );
+    const user = userEvent.setup();
+    await open();
+    expect(counts()).toBe('Showing 15 of 20 products');
+    expect(screen.getByRole('status')).toHaveTextContent('Loading more products…');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(card('Product 16')).toBeInTheDocument();
+
+    await act(async () => release());
+    // The third backend page fails: what arrived stays, and the screen says the list is incomplete.
+    expect(await screen.findByText('Some products could not be loaded.')).toBeInTheDocument();
+    expect(counts()).toBe('Showing 15 of 40 products');
+    expect(screen.getByText('Page 2 of 3')).toBeInTheDocument();
   });
 
   it('pages 16 products by 15 and searches names from the first page', async () => {

@@ -16,6 +16,7 @@ import { Product } from '../../models/product';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { PRODUCT_PAGE_SIZE, ProductApiService } from '../../services/api/product_api_service';
+import { CatalogueWalkNote } from '../../widgets/catalogue_walk_note';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
@@ -42,9 +43,15 @@ const OTHER_GREY = '#6B7280';
 /** Products asked of the backend in one request (unrelated to the screen's own pages of 15). */
 export const BACKEND_PAGE_SIZE = PRODUCT_PAGE_SIZE;
 
-/** The whole catalogue, of every status; `wanted` stops the walk once the answer would be thrown away. */
-export function fetchAllProducts(wanted: () => boolean = () => true): Promise<unknown[]> {
-  return ProductApiService.getEveryProduct(null, wanted);
+/**
+ * The whole catalogue, of every status; `wanted` stops the walk once the answer would be thrown away and
+ * `onPage` gets each page as it arrives.
+ */
+export function fetchAllProducts(
+  wanted: () => boolean = () => true,
+  onPage?: (records: unknown[]) => void,
+): Promise<unknown[]> {
+  return ProductApiService.getEveryProduct(null, wanted, onPage);
 }
 
 /** The items of a reply that read as products; the others are left out without a message. */
@@ -66,7 +73,10 @@ export function ProductManagementScreen(): ReactNode {
   const mounted = useMountedRef();
   const [products, setProducts] = useState<Product[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const paged = usePagedSearch(products, nameOf);
+  // The first products show while later pages are still being fetched.
+  const [isFetchingMore, setIsFetchingMore] = useState(false);
+  const [moreFailed, setMoreFailed] = useState(false);
+  const paged = usePagedSearch(products, nameOf, undefined, isFetchingMore);
   // Only the newest load may set the list: an older one that ends later would bring back stale figures.
   const beginLoad = useNewestLoad();
   // A sale button pressed again while its sheet is being prepared would open a second sheet for the same sale.
@@ -75,15 +85,33 @@ export function ProductManagementScreen(): ReactNode {
   async function loadProducts(): Promise<void> {
     const isNewest = beginLoad();
     setIsLoading(true);
+    setIsFetchingMore(true);
+    setMoreFailed(false);
+    let firstPage = true;
+    let shown = false;
+    const onPage = (records: unknown[]) => {
+      const read = readProducts(records);
+      if (firstPage) setProducts(read);
+      else if (read.length > 0) setProducts((list) => [...list, ...read]);
+      firstPage = false;
+      if (read.length > 0 && !shown) {
+        shown = true;
+        setIsLoading(false);
+      }
+    };
     try {
-      const items = await fetchAllProducts(isNewest);
+      await fetchAllProducts(isNewest, onPage);
       if (!isNewest()) return;
-      setProducts(readProducts(items));
       setIsLoading(false);
+      setIsFetchingMore(false);
     } catch {
       if (!isNewest()) return;
       setIsLoading(false);
-      showSnackBar({ message: 'Failed to load products. Please try again.', backgroundColor: ADMIN_RED });
+      setIsFetchingMore(false);
+      // Once products show, a later page that fails leaves them and says the list is incomplete.
+      if (shown) setMoreFailed(true);
+      else
+        showSnackBar({ message: 'Failed to load products. Please try again.', backgroundColor: ADMIN_RED });
     }
   }
 
@@ -148,6 +176,9 @@ export function ProductManagementScreen(): ReactNode {
       />
       <PagedSearchBox paged={paged} hint="Search by product name..." />
       <PagedSearchCounts paged={paged} noun="products" />
+      {!isLoading && (isFetchingMore || moreFailed) && (
+        <CatalogueWalkNote failed={moreFailed} onRetry={() => void loadProducts()} />
+      )}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {isLoading ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

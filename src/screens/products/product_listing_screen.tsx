@@ -23,6 +23,7 @@ import { Centered } from '../../widgets/centered';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { ProductCard } from './product_card';
 import { PageColumn } from '../../widgets/page_column';
+import { CatalogueWalkNote } from '../../widgets/catalogue_walk_note';
 
 /** Products per page, on the device and in each request to the backend. */
 export const ITEMS_PER_PAGE = 20;
@@ -72,28 +73,6 @@ export function pageOf<T>(items: readonly T[], currentPage: number): T[] {
 
 // A keystroke that leaves the page as it was redraws none of its cards.
 const ListedProductCard = memo(ProductCard);
-
-type CatalogueWalkNoteProps = { failed: boolean; onRetry: () => void };
-
-/** Says that the counts and pages cover only the products fetched so far. */
-function CatalogueWalkNote({ failed, onRetry }: CatalogueWalkNoteProps) {
-  return (
-    <Box
-      role="status"
-      sx={{ bgcolor: '#FAFAFA', px: 2, pb: 1, display: 'flex', alignItems: 'center', gap: 1, minHeight: 24 }}
-    >
-      {!failed && <CircularProgress size={12} aria-hidden />}
-      <Typography sx={{ fontSize: 12, color: failed ? '#E53935' : '#757575', flex: 1 }}>
-        {failed ? 'Some products could not be loaded.' : 'Loading more products…'}
-      </Typography>
-      {failed && (
-        <Button size="small" onClick={onRetry} sx={{ fontSize: 12, py: 0, minHeight: 0 }}>
-          Retry
-        </Button>
-      )}
-    </Box>
-  );
-}
 
 export function ProductListingScreen() {
   const navigator = useNavigator();
