@@ -58,6 +58,12 @@ async function open(): Promise<void> {
   await waitFor(() => expect(screen.queryByLabelText('Loading products')).not.toBeInTheDocument());
 }
 
+/** Opens the screen and waits until the catalogue walk has ended too. */
+async function openWhole(): Promise<void> {
+  await open();
+  await waitFor(() => expect(screen.queryByText('Loading more products…')).not.toBeInTheDocument());
+}
+
 describe('ProductManagementScreen', () => {
   it('asks for 20 products of every status from offset 0 and shows each card with its figures', async () => {
     const seen = backend([
@@ -106,7 +112,7 @@ describe('ProductManagementScreen', () => {
 
   it('walks the backend 20 at a time until a short page, so every product can be found and edited', async () => {
     const seen = backend(many(45));
-    await open();
+    await openWhole();
     expect(seen.loads.map((q) => [q.get('limit'), q.get('offset'), q.get('status')])).toEqual([
       ['20', '0', null],
       ['20', '20', null],
@@ -126,7 +132,7 @@ describe('ProductManagementScreen', () => {
   it('stops when a full page brings nothing new, as from a backend that ignores the offset', async () => {
     const first = many(20);
     const seen = backend(() => HttpResponse.json({ success: true, data: { products: first } }));
-    await open();
+    await openWhole();
     expect(seen.loads).toHaveLength(2);
     expect(counts()).toBe('Showing 15 of 20 products');
   });
