@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-// Bearer tokens at rest. In the Android shell they live in the Keystore-backed secure storage plugin. A browser
-// has no keystore, so there they are AES-GCM ciphertext under a non-extractable key that never leaves
-// WebCrypto; key and ciphertext sit in IndexedDB (CryptoKey objects are structured-cloneable, so the key is
+// Bearer tokens and the user record at rest. In the Android shell they live in the Keystore-backed secure
+// storage plugin. A browser has no keystore, so there they are AES-GCM ciphertext under a non-extractable key
+// that never leaves WebCrypto; key and ciphertext sit in IndexedDB (CryptoKey objects are structured-cloneable, so the key is
 // stored as an opaque handle, never as bytes).
 
 /** Where secrets are kept. */
@@ -254,7 +254,7 @@ function defaultBackend(): SecretBackend {
 
 let backend: SecretBackend | null = null;
 
-/** Tokens at rest. Nothing here ever writes a secret to the plain preferences store. */
+/** Secrets at rest (tokens, the user record). Nothing here ever writes one to the plain preferences store. */
 export class SecureTokenStore {
   /** Replaces where secrets are kept (tests); null returns to the platform's own store. */
   static setBackend(next: SecretBackend | null): void {

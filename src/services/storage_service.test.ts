@@ -71,10 +71,11 @@ describe('StorageService', () => {
     expect(ApiClient.token).toBe('held-before');
   });
 
-  it('keeps a member session: flags, user record, token for the client, and no token in the plain store', async () => {
+  it('keeps a member session: flags, user record, token for the client, and neither token nor record in the plain store', async () => {
     await signIn(MEMBER);
     expect(log).toEqual([
-      'prefs.set current_user=json',
+      'secure.set current_user',
+      'prefs.remove current_user',
       'prefs.set is_logged_in=true',
       'secure.set auth_token',
     ]);
@@ -87,12 +88,31 @@ describe('StorageService', () => {
     await StorageService.loadToken();
     expect(ApiClient.token).toBe(TOKEN);
     expect(plainStoreText()).not.toContain(TOKEN);
+    expect(plainStoreText()).not.toContain(MEMBER.email);
     expect(plainStoreText()).toContain('is_logged_in');
+  });
+
+  it.each<['loadToken' | 'getUser']>([['loadToken'], ['getUser']])(
+    '%s moves a user record left in the plain store by an earlier version into the secure store',
+    async (op) => {
+      await Preferences.setString('current_user', JSON.stringify(MEMBER));
+      await StorageService[op]();
+      expect(await Preferences.getString('current_user')).toBeNull();
+      expect(plainStoreText()).not.toContain(MEMBER.email);
+      expect(await StorageService.getUser()).toEqual(MEMBER);
+    },
+  );
+
+  it('keeps the newer sealed record over a stale plain copy, and removes the copy', async () => {
+    await StorageService.saveUser(MEMBER);
+    await Preferences.setString('current_user', JSON.stringify({ ...MEMBER, name: 'Old name' }));
+    expect(await StorageService.getUser()).toEqual(MEMBER);
+    expect(await Preferences.getString('current_user')).toBeNull();
   });
 
   it('keeps an administrator session under both keys, and getToken answers the member key', async () => {
     await signIn(ADMIN);
-    expect(log.slice(2)).toEqual([
+    expect(log.slice(3)).toEqual([
       'secure.set auth_token',
       'secure.set admin_auth_token',
       'prefs.set is_admin_logged_in=true',
@@ -120,6 +140,7 @@ describe('StorageService', () => {
     [
       'logout',
       [
+        'secure.remove current_user',
         'prefs.remove current_user',
         'secure.remove auth_token',
         'secure.remove admin_auth_token',
@@ -132,6 +153,7 @@ describe('StorageService', () => {
       [
         'secure.remove admin_auth_token',
         'secure.remove auth_token',
+        'secure.remove current_user',
         'prefs.remove current_user',
         'prefs.set is_admin_logged_in=false',
         'prefs.set is_logged_in=false',

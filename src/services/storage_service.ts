@@ -10,12 +10,13 @@ const IS_ADMIN_LOGGED_IN = 'is_admin_logged_in';
 const CURRENT_USER = 'current_user';
 
 /**
- * The sign-in session on the device. Flags and the user record sit in the preferences store; the two tokens
- * only ever in the secure store. Every step is awaited before the next.
+ * The sign-in session on the device. Only flags sit in the preferences store; the two tokens and the user record
+ * (name, contacts, PAN, address) only ever in the secure store. Every step is awaited before the next.
  */
 export class StorageService {
   /** Hands the stored token (the admin one while the admin flag is set) to the client; keeps the client's when none. */
   static async loadToken(): Promise<void> {
+    await StorageService.movePlainUser();
     const admin = (await Preferences.getBool(IS_ADMIN_LOGGED_IN)) === true;
     const token = await SecureTokenStore.get(admin ? ADMIN_AUTH_TOKEN : AUTH_TOKEN);
     if (token !== null) ApiClient.token = token;
@@ -38,19 +39,29 @@ export class StorageService {
   }
 
   static async saveUser(user: Record<string, unknown>): Promise<void> {
-    await Preferences.setString(CURRENT_USER, JSON.stringify(user));
+    await SecureTokenStore.set(CURRENT_USER, JSON.stringify(user));
+    await Preferences.remove(CURRENT_USER);
     await Preferences.setBool(IS_LOGGED_IN, true);
   }
 
   /** The stored user record; fails when the stored text is not a JSON object. */
   static async getUser(): Promise<Record<string, unknown> | null> {
-    const text = await Preferences.getString(CURRENT_USER);
+    await StorageService.movePlainUser();
+    const text = await SecureTokenStore.get(CURRENT_USER);
     if (text === null) return null;
     const decoded: unknown = JSON.parse(text);
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new TypeError('The stored user record is not a JSON object');
     }
     return decoded as Record<string, unknown>;
+  }
+
+  /** Earlier versions kept the user record in the plain store: seal it and remove the plain copy. */
+  private static async movePlainUser(): Promise<void> {
+    const plain = await Preferences.getString(CURRENT_USER);
+    if (plain === null) return;
+    if ((await SecureTokenStore.get(CURRENT_USER)) === null) await SecureTokenStore.set(CURRENT_USER, plain);
+    await Preferences.remove(CURRENT_USER);
   }
 
   static async isLoggedIn(): Promise<boolean> {
@@ -63,6 +74,7 @@ export class StorageService {
 
   /** Every sign-out but the administrator's. The chosen plan and a pending referral code stay. */
   static async logout(): Promise<void> {
+    await SecureTokenStore.remove(CURRENT_USER);
     await Preferences.remove(CURRENT_USER);
     await SecureTokenStore.remove(AUTH_TOKEN);
     await SecureTokenStore.remove(ADMIN_AUTH_TOKEN);
@@ -76,6 +88,7 @@ export class StorageService {
   static async logoutAdmin(): Promise<void> {
     await SecureTokenStore.remove(ADMIN_AUTH_TOKEN);
     await SecureTokenStore.remove(AUTH_TOKEN);
+    await SecureTokenStore.remove(CURRENT_USER);
     await Preferences.remove(CURRENT_USER);
     await Preferences.setBool(IS_ADMIN_LOGGED_IN, false);
     await Preferences.setBool(IS_LOGGED_IN, false);

@@ -72,7 +72,8 @@ describe('LoginScreen', () => {
     for (const tab of ['Investments', 'Wallet', 'Profile']) {
       expect(screen.getByRole('button', { name: tab })).toBeInTheDocument();
     }
-    expect(screen.queryByText('Welcome Back')).not.toBeInTheDocument();
+    // the sign-in page leaves once the shell's entrance has run
+    await waitFor(() => expect(screen.queryByText('Welcome Back')).not.toBeInTheDocument());
     expect(bodies).toEqual([{ email: 'asha@example.com', password: ' pass word ' }]);
     expect(await StorageService.getToken()).toBe('tok-1');
     expect(await StorageService.getUser()).toEqual(member);
