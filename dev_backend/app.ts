@@ -15,7 +15,7 @@ import { moneyRoutes } from './routes_money.ts';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes_uploads.ts';
 import { MAX_SCALE_COUNT, SCALE_LISTS, seedAtScale, type ScaleList } from './scale.ts';
 import { SEED_PRODUCTS } from './seed.ts';
-import { Store, type UserStatus } from './store.ts';
+import { Store, type UserRecord, type UserStatus } from './store.ts';
 import { investmentJson, walletJson } from './views.ts';
 
 export interface AppOptions {
@@ -72,16 +72,7 @@ export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
 
   app.use('/api/*', async (c, next) => {
     if (c.req.method === 'OPTIONS' || PUBLIC_PATHS.has(c.req.path)) return next();
-    const m = /^Bearer\s+(\S+)$/.exec(c.req.header('Authorization') ?? '');
-    const session = m ? store.sessions.get(m[1]) : undefined;
-    if (!m || !session || session.expiresAt < Date.now()) {
-      if (m && session) store.sessions.delete(m[1]);
-      throw new ApiError(401, 'Invalid or expired token');
-    }
-    const user = store.users.get(session.userId);
-    if (!user) throw new ApiError(401, 'Invalid or expired token');
-    assertActive(user);
-    c.set('user', user);
+    c.set('user', signedInUser(store, c.req.header('Authorization')));
     await next();
   });
   app.use('/api/admin/*', async (c, next) => {
@@ -103,6 +94,20 @@ export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
   imageRoutes(app, store);
   if (opts.devHooks ?? true) devHooks(app, store);
   return app;
+}
+
+/** The active user whose bearer token the header carries; a 401 (or the suspension 403) otherwise. */
+function signedInUser(store: Store, authorization: string | undefined): UserRecord {
+  const m = /^Bearer\s+(\S+)$/.exec(authorization ?? '');
+  const session = m ? store.sessions.get(m[1]) : undefined;
+  if (!m || !session || session.expiresAt < Date.now()) {
+    if (m && session) store.sessions.delete(m[1]);
+    throw new ApiError(401, 'Invalid or expired token');
+  }
+  const user = store.users.get(session.userId);
+  if (!user) throw new ApiError(401, 'Invalid or expired token');
+  assertActive(user);
+  return user;
 }
 
 function imageRoutes(app: Hono<AppEnv>, store: Store): void {
@@ -139,6 +144,11 @@ function imageRoutes(app: Hono<AppEnv>, store: Store): void {
   app.get('/images/uploads/*', (c) => {
     const file = store.uploads.get(c.req.path);
     if (!file) throw notFound('Image not found');
+    if (file.ownerId !== null) {
+      const viewer = signedInUser(store, c.req.header('Authorization'));
+      // someone else's document is answered as if it did not exist
+      if (viewer.id !== file.ownerId && viewer.role !== 'admin') throw notFound('Image not found');
+    }
     return new Response(new Uint8Array(file.bytes), {
       headers: {
         'Content-Type': file.contentType,

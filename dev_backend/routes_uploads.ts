@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { bad, notFound, ok, paiseFromText, type AppEnv, type Ctx } from './http.ts';
 import { sniffImageType } from './images.ts';
-import { newId } from './security.ts';
+import { newId, unguessableName } from './security.ts';
 import { rupees, type Store } from './store.ts';
 import { requireAdmin } from './routes_catalog.ts';
 import { moneyRequestJson, userJson } from './views.ts';
@@ -33,17 +33,23 @@ function text(form: Form, field: string): string | undefined {
 }
 
 /**
- * Keeps an uploaded picture in memory under a name of our own (the sender's file name is
- * never used in a path) and answers its address on the image host.
+ * Keeps an uploaded picture in memory under an unguessable name of our own (the sender's file name is
+ * never used in a path) and answers its address on the image host. A private one (`ownerId` set) is
+ * served only to that user or an administrator.
  */
-async function keepImage(store: Store, file: File, folder: string): Promise<string> {
+async function keepImage(
+  store: Store,
+  file: File,
+  folder: string,
+  ownerId: string | null = null,
+): Promise<string> {
   if (file.size === 0) throw bad('The file is empty');
   if (file.size > MAX_UPLOAD_BYTES) throw bad('The file is larger than 5 MB');
   const bytes = new Uint8Array(await file.arrayBuffer());
   const type = sniffImageType(bytes);
   if (!type) throw bad('Only PNG or JPEG images can be uploaded');
-  const path = `/images/uploads/${folder}/${newId('f')}.${type === 'image/png' ? 'png' : 'jpg'}`;
-  store.uploads.set(path, { bytes, contentType: type });
+  const path = `/images/uploads/${folder}/${unguessableName()}.${type === 'image/png' ? 'png' : 'jpg'}`;
+  store.uploads.set(path, { bytes, contentType: type, ownerId });
   return path;
 }
 
@@ -59,8 +65,9 @@ export function uploadRoutes(api: Hono<AppEnv>, store: Store): void {
     const form = await formOf(c);
     const amountPaise = paiseFromText(text(form, 'amount'));
     const screenshot = one(form, 'screenshot', 'payment screenshot');
-    const path = await keepImage(store, screenshot, 'deposits');
     const u = c.get('user');
+    // The console shows the screenshot in a plain <img>, which carries no token: its unguessable name guards it.
+    const path = await keepImage(store, screenshot, 'deposits');
     const txn = store.addTransaction(u.id, 'deposit', amountPaise, 'Wallet top-up (UPI)', null, 'pending');
     const req = {
       id: newId('dep'),
@@ -100,7 +107,7 @@ export function uploadRoutes(api: Hono<AppEnv>, store: Store): void {
     if (address.length < 10 || address.length > 500) throw bad('Please enter your full address');
     const u = c.get('user');
     if (u.kycStatus === 'verified') throw bad('Your KYC is already verified');
-    const path = await keepImage(store, one(form, 'document', 'PAN card picture'), 'kyc');
+    const path = await keepImage(store, one(form, 'document', 'PAN card picture'), 'kyc', u.id);
     u.panCard = pan;
     u.address = address;
     u.kycDocumentUrl = path;

@@ -52,6 +52,11 @@ export function newReferralCode(): string {
   return code;
 }
 
+/** 128 random bits, hex: a name nobody can guess or count through. */
+export function unguessableName(): string {
+  return randomBytes(16).toString('hex');
+}
+
 export function newId(prefix: string): string {
   return `${prefix}-${randomBytes(6).toString('hex')}`;
 }

@@ -150,6 +150,8 @@ export interface OtpRecord {
 export interface Upload {
   bytes: Uint8Array;
   contentType: string;
+  /** Set for private documents (KYC, payment screenshots): served only to this user or an administrator. */
+  ownerId: string | null;
 }
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
