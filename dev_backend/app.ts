@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { ApiError, bad, jsonBody, notFound, reqEmail, type AppEnv, type Body } from './http.ts';
+import { IDEMPOTENCY_HEADER, idempotency } from './idempotency.ts';
 import { paymentQrPicture, productPicture } from './images.ts';
 import { adminRoutes } from './routes_admin.ts';
 import { adminCatalogRoutes } from './routes_admin_catalog.ts';
@@ -47,7 +48,7 @@ export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
     cors({
       origin: (origin) => (LOOPBACK_ORIGIN.test(origin) || extra.has(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma'],
+      allowHeaders: ['Content-Type', 'Authorization', 'Cache-Control', 'Pragma', IDEMPOTENCY_HEADER],
       maxAge: 600,
     }),
   );
@@ -79,6 +80,7 @@ export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
     requireAdmin(c);
     await next();
   });
+  app.use('/api/*', idempotency(store));
 
   const api = new Hono<AppEnv>();
   authRoutes(api, store);

@@ -14,6 +14,7 @@ import {
   type SeedPlan,
 } from './seed.ts';
 import { hashPasswordSync, newId, newReferralCode, type PasswordHash } from './security.ts';
+import { IdempotencyStore } from './idempotency.ts';
 
 export type Role = 'member' | 'admin';
 export type UserStatus = 'active' | 'suspended' | 'inactive';
@@ -191,6 +192,7 @@ export class Store {
   referrals: ReferralRecord[] = [];
   settings = new Map<string, { value: string; description: string }>();
   uploads = new Map<string, Upload>();
+  idempotency = new IdempotencyStore();
 
   constructor() {
     this.reset();
@@ -211,6 +213,7 @@ export class Store {
     this.referrals = [];
     this.settings.clear();
     this.uploads.clear();
+    this.idempotency.clear();
     this.plans = SEED_PLANS.map((p) => ({ ...p }));
     for (const s of SEED_SETTINGS) this.settings.set(s.key, { value: s.value, description: s.description });
 
