@@ -171,4 +171,33 @@ describe('investing', () => {
     expect(made).toHaveLength(seeded + 1);
     expect(made[0]).toMatchObject({ productName: POWER_BANK, amount: 410 });
   });
+
+  it('makes one investment when the reply to the first press is lost after the backend acted', async () => {
+    const { page } = phone;
+    const before = await setWallet(SEED_MEMBER.email, {});
+    const keys: Array<string | undefined> = [];
+    let dropped = false;
+    await page.route('**/api/investments', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      keys.push(route.request().headers()['idempotency-key']);
+      if (dropped) return route.continue();
+      dropped = true;
+      await route.fetch(); // the backend makes the investment...
+      await route.abort('connectionreset'); // ...and its reply never arrives
+    });
+    await openListing(page);
+    await investIn(page, EARBUDS);
+    await investButton(page).click();
+    await page.getByText(/Unable to reach server|No internet connection/).waitFor();
+    expect(await getInvestments(SEED_MEMBER.email)).toHaveLength(seeded + 1);
+
+    await investButton(page).click();
+    await page.getByText('Payment Successful!').waitFor();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    const made = await getInvestments(SEED_MEMBER.email);
+    expect(made).toHaveLength(seeded + 1);
+    expect(made[0]).toMatchObject({ productName: EARBUDS, quantity: 1, amount: 2500 });
+    expect((await setWallet(SEED_MEMBER.email, {})).walletBalance).toBe(before.walletBalance - 2500);
+  });
 });

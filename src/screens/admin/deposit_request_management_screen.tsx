@@ -25,6 +25,7 @@ import { resolveImageUrl } from '../../models/image_url';
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { wholeRupees } from '../../models/money';
 import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
+import { IntentKey } from '../../services/api/intent_key';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { isJsonObject } from '../../services/api/app_exception';
@@ -96,6 +97,7 @@ function isMissingTable(e: unknown): boolean {
 export function DepositRequestManagementScreen(): ReactNode {
   const mounted = useMountedRef();
   const beginLoad = useNewestLoad();
+  const [intent] = useState(() => new IntentKey());
   const [tab, setTab] = useState(0);
   const [pendingRequests, setPendingRequests] = useState<DepositRequest[]>([]);
   const [processedRequests, setProcessedRequests] = useState<DepositRequest[]>([]);
@@ -137,6 +139,7 @@ export function DepositRequestManagementScreen(): ReactNode {
       setDeciding(true);
       try {
         await send();
+        intent.succeeded();
       } catch (e) {
         if (mounted.current) showSnackBar({ message: `Failed: ${String(e)}`, backgroundColor: ADMIN_RED });
         return;
@@ -161,7 +164,9 @@ export function DepositRequestManagementScreen(): ReactNode {
           confirmColor: ADMIN_GREEN,
           cornerRadius: 16,
         });
-        return yes ? () => AdminApiService.approveDepositRequest(textOf(request.id)) : null;
+        if (!yes) return null;
+        const id = textOf(request.id);
+        return () => AdminApiService.approveDepositRequest(id, intent.for(['approve', id]));
       },
       () => showSnackBar({ message: 'Deposit approved & wallet credited', backgroundColor: ADMIN_GREEN }),
     );
@@ -174,7 +179,8 @@ export function DepositRequestManagementScreen(): ReactNode {
           dialogProps: { slotProps: { paper: { sx: { borderRadius: '16px' } } } },
         });
         if (reason === undefined || reason === '') return null;
-        return () => AdminApiService.rejectDepositRequest(textOf(request.id), reason);
+        const id = textOf(request.id);
+        return () => AdminApiService.rejectDepositRequest(id, reason, intent.for(['reject', id, reason]));
       },
       () => showSnackBar({ message: 'Deposit request rejected', backgroundColor: ADMIN_RED }),
     );

@@ -260,6 +260,30 @@ describe('PayoutManagementScreen decisions', () => {
     expect(screen.getByRole('heading', { name: 'Payout Management' })).toBeInTheDocument();
   });
 
+  it('retries an approval whose reply was lost with the same key and reference', async () => {
+    serveLists([request(1)]);
+    const keys: Array<string | null> = [];
+    const sent = serveDecision('approve', () => HttpResponse.error());
+    server.use(
+      http.put(apiUrl('/admin/payout-requests/:id/approve'), ({ request: r }) => {
+        keys.push(r.headers.get('Idempotency-Key')); // and on to the recording handler
+      }),
+    );
+    const user = userEvent.setup();
+    renderScreen(<PayoutManagementScreen />);
+    for (let press = 0; press < 2; press++) {
+      await user.click(within(await card('Member 1')).getByRole('button', { name: 'Approve' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Approve Payout' });
+      await user.click(within(dialog).getByRole('button', { name: 'Approve' }));
+      await waitFor(() => expect(sent).toHaveLength(press + 1));
+      await screen.findByText(/^Failed to approve payout/);
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(sent[1].paymentReference).toBe(sent[0].paymentReference);
+  });
+
   it('neither reloads nor confirms an approval that ends after the screen has closed', async () => {
     const lists = serveLists([request(1)]);
     let answer!: () => void;

@@ -17,6 +17,7 @@ import WarningIcon from '@mui/icons-material/WarningAmberOutlined';
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { toPaise } from '../../models/money';
 import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
+import { IntentKey } from '../../services/api/intent_key';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { expectList, expectMap, isJsonObject } from '../../services/api/app_exception';
@@ -88,6 +89,9 @@ function readPayoutRequests(reply: Record<string, unknown>): PayoutRequest[] {
 export function PayoutManagementScreen(): ReactNode {
   const mounted = useMountedRef();
   const beginLoad = useNewestLoad();
+  const [intent] = useState(() => new IntentKey());
+  // A retry of the same approval sends the same reference, so the backend can tell it is a repeat.
+  const approval = useRef<{ id: string; paymentReference: string } | null>(null);
   const [payoutRequests, setPayoutRequests] = useState<PayoutRequest[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const paged = usePagedSearch(payoutRequests, emailOf);
@@ -134,9 +138,17 @@ export function PayoutManagementScreen(): ReactNode {
       });
       if (!yes || !mounted.current) return;
       setIsLoading(true);
-      const paymentReference = `PAY${Date.now()}`;
+      const id = textOf(request.id);
+      if (approval.current?.id !== id) approval.current = { id, paymentReference: `PAY${Date.now()}` };
+      const { paymentReference } = approval.current;
       try {
-        await AdminApiService.approvePayout(textOf(request.id), paymentReference);
+        await AdminApiService.approvePayout(
+          id,
+          paymentReference,
+          intent.for(['approve', id, paymentReference]),
+        );
+        intent.succeeded();
+        approval.current = null;
       } catch (e) {
         if (!mounted.current) return;
         setIsLoading(false);
@@ -163,7 +175,9 @@ export function PayoutManagementScreen(): ReactNode {
       if (reason === undefined || reason === '' || !mounted.current) return;
       setIsLoading(true);
       try {
-        await AdminApiService.rejectPayout(textOf(request.id), reason);
+        const id = textOf(request.id);
+        await AdminApiService.rejectPayout(id, reason, intent.for(['reject', id, reason]));
+        intent.succeeded();
       } catch (e) {
         if (!mounted.current) return;
         setIsLoading(false);

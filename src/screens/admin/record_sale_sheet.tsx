@@ -15,6 +15,7 @@ import { parseIntValue, parseNumber } from '../../models/json_util';
 import { fromPaise, toPaise } from '../../models/money';
 import type { Product } from '../../models/product';
 import { showModalBottomSheet, useNavigator, useRoute } from '../../navigation/navigator';
+import { IntentKey } from '../../services/api/intent_key';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { ProductApiService } from '../../services/api/product_api_service';
@@ -140,6 +141,7 @@ export function RecordSaleSheet({ product, activeUnits, fee, callbacks }: Record
   const navigator = useNavigator();
   const { isCurrent } = useRoute();
   const mounted = useMountedRef();
+  const [intent] = useState(() => new IntentKey());
   const [salePrice, setSalePrice] = useState('');
   const [quantity, setQuantity] = useState('');
   const [invoice, setInvoice] = useState('');
@@ -170,13 +172,15 @@ export function RecordSaleSheet({ product, activeUnits, fee, callbacks }: Record
     if (submitting.current || sale === null || units === null || !isFormValid()) return;
     submitting.current = true;
     setIsSubmitting(true);
+    const args = {
+      salePrice: sale,
+      quantitySold: units,
+      invoiceNumber: invoice.trim(),
+      customerName: customer.trim(),
+    };
     try {
-      await ProductApiService.distributeProfitForProduct(product.id, {
-        salePrice: sale,
-        quantitySold: units,
-        invoiceNumber: invoice.trim(),
-        customerName: customer.trim(),
-      });
+      await ProductApiService.distributeProfitForProduct(product.id, args, intent.for([product.id, args]));
+      intent.succeeded();
     } catch (e) {
       submitting.current = false;
       if (mounted.current) setIsSubmitting(false);

@@ -420,3 +420,34 @@ describe('InvestmentAmountScreen: submitting', () => {
     await waitFor(() => expect(calls.posts).toHaveLength(2));
   });
 });
+
+describe('InvestmentAmountScreen: one investment per press', () => {
+  it('retries a lost reply under the same key, and a change of units gets a new one', async () => {
+    backend();
+    const keys: Array<string | null> = [];
+    let replies = 0;
+    server.use(
+      http.post(apiUrl('/investments'), ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        replies += 1;
+        // the first two replies are lost on the way back
+        return replies <= 2
+          ? HttpResponse.error()
+          : HttpResponse.json({ success: true, data: { id: 'inv-1' } });
+      }),
+    );
+    const user = await openScreen(makeProduct());
+    await user.click(screen.getByRole('radio', { name: 'Gold' }));
+    await user.click(investButton());
+    await screen.findByText(/Unable to reach server|No internet/);
+    await user.click(investButton());
+    await waitFor(() => expect(keys).toHaveLength(2));
+    await waitFor(() => expect(investButton()).toBeEnabled());
+    await user.click(screen.getByRole('button', { name: 'Increase units' }));
+    await user.click(investButton());
+    await waitFor(() => expect(keys).toHaveLength(3));
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+});

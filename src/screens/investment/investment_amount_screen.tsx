@@ -18,6 +18,7 @@ import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { fromPaise, multiplyToPaise, toPaise, wholeRupees } from '../../models/money';
 import type { Product } from '../../models/product';
 import { pageRoute, showDialog, useNavigator } from '../../navigation/navigator';
+import { IntentKey } from '../../services/api/intent_key';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { InvestmentApiService } from '../../services/api/investment_api_service';
@@ -45,6 +46,7 @@ type InvestmentAmountScreenProps = { product: Product };
 export function InvestmentAmountScreen({ product }: InvestmentAmountScreenProps) {
   const navigator = useNavigator();
   const mounted = useMountedRef();
+  const [intent] = useState(() => new IntentKey());
   const [selectedUnits, setSelectedUnits] = useState(1);
   const [selectedPlan, setSelectedPlan] = useState<InvestmentPlan | null>(null);
   const [plans, setPlans] = useState<InvestmentPlan[]>([]);
@@ -82,14 +84,17 @@ export function InvestmentAmountScreen({ product }: InvestmentAmountScreenProps)
   const proceedWithInvestment = async (useUnsettled: boolean) => {
     if (selectedPlan === null) return;
     setBusy(true);
+    const args = {
+      productId: product.id,
+      amount: totalAmount,
+      quantity: selectedUnits,
+      planId: selectedPlan.id,
+      useUnsettled,
+    };
     try {
-      await InvestmentApiService.createInvestment({
-        productId: product.id,
-        amount: totalAmount,
-        quantity: selectedUnits,
-        planId: selectedPlan.id,
-        useUnsettled,
-      });
+      // A retry of the same investment (its reply was lost) goes under the same key, so it is made once.
+      await InvestmentApiService.createInvestment(args, intent.for(args));
+      intent.succeeded();
     } catch (e) {
       setBusy(false);
       if (mounted.current) showSnackBar({ message: stripExceptionPrefix(e), backgroundColor: SNACK_RED });

@@ -19,6 +19,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { resolveImageUrl } from '../../models/image_url';
 import { fromPaise, toPaise, wholeRupees } from '../../models/money';
 import { pageRoute, showDialog, useNavigator, useRoute } from '../../navigation/navigator';
+import { IntentKey } from '../../services/api/intent_key';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { Clipboard } from '../../platform/clipboard';
 import { pickImage } from '../../platform/image_picker';
@@ -48,6 +49,7 @@ type AddMoneyPaymentScreenProps = { amount: number; onSuccess: () => void };
 export function AddMoneyPaymentScreen({ amount, onSuccess }: AddMoneyPaymentScreenProps) {
   const { isFirst } = useRoute();
   const mounted = useMountedRef();
+  const [intent] = useState(() => new IntentKey());
 
   const [selectedImage, setSelectedImage] = useState<PickedFile | null>(null);
   const [imageBytes, setImageBytes] = useState<Uint8Array | null>(null);
@@ -136,7 +138,13 @@ export function AddMoneyPaymentScreen({ amount, onSuccess }: AddMoneyPaymentScre
     setIsSubmitting(true);
     try {
       // Sent in whole paise, as the backend keeps it.
-      await WalletApiService.submitDepositRequest(selectedImage, fromPaise(toPaise(amount)));
+      const rupees = fromPaise(toPaise(amount));
+      await WalletApiService.submitDepositRequest(
+        selectedImage,
+        rupees,
+        intent.for({ amount: rupees, screenshot: selectedImage }),
+      );
+      intent.succeeded();
     } catch (e) {
       submittingRef.current = false;
       if (!mounted.current) return;

@@ -25,6 +25,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { jsonTextForm } from '../../models/json_util';
 import { fromPaise, toPaise, wholeRupees } from '../../models/money';
 import { pageRoute, showDialog, useNavigator } from '../../navigation/navigator';
+import { IntentKey } from '../../services/api/intent_key';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { debugLog } from '../../platform/debug_log';
 import { ApiClient } from '../../services/api/api_client';
@@ -82,6 +83,7 @@ export function WalletScreen() {
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const theme = useTheme();
+  const [withdrawIntent] = useState(() => new IntentKey());
 
   const [walletBalance, setWalletBalance] = useState(0);
   const [withdrawableBalance, setWithdrawableBalance] = useState(0);
@@ -243,7 +245,8 @@ export function WalletScreen() {
 
   async function submitWithdrawRequest(amount: number): Promise<void> {
     try {
-      await WalletApiService.withdraw(amount);
+      await WalletApiService.withdraw(amount, withdrawIntent.for({ amount }));
+      withdrawIntent.succeeded();
     } catch (e) {
       if (mounted.current) {
         showSnackBar({ message: `Withdrawal failed: ${stripExceptionPrefix(e)}`, backgroundColor: RED });

@@ -55,12 +55,20 @@ export class AdminApiService {
     return ApiClient.get('/admin/deposit-requests');
   }
 
-  static async approveDepositRequest(requestId: string | number): Promise<void> {
-    await ApiClient.put(`/admin/deposit-requests/${seg(requestId)}/approve`, {});
+  static async approveDepositRequest(requestId: string | number, idempotencyKey?: string): Promise<void> {
+    await ApiClient.put(`/admin/deposit-requests/${seg(requestId)}/approve`, {}, idempotencyKey);
   }
 
-  static async rejectDepositRequest(requestId: string | number, reason: string): Promise<void> {
-    await ApiClient.put(`/admin/deposit-requests/${seg(requestId)}/reject`, { rejectionReason: reason });
+  static async rejectDepositRequest(
+    requestId: string | number,
+    reason: string,
+    idempotencyKey?: string,
+  ): Promise<void> {
+    await ApiClient.put(
+      `/admin/deposit-requests/${seg(requestId)}/reject`,
+      { rejectionReason: reason },
+      idempotencyKey,
+    );
   }
 
   static async getAllPayoutRequests(): Promise<Record<string, unknown>> {
@@ -70,15 +78,28 @@ export class AdminApiService {
   static async approvePayout(
     requestId: string | number,
     paymentReference: string,
+    idempotencyKey?: string,
   ): Promise<Record<string, unknown>> {
     return expectMap(
-      await ApiClient.put(`/admin/payout-requests/${seg(requestId)}/approve`, { paymentReference }),
+      await ApiClient.put(
+        `/admin/payout-requests/${seg(requestId)}/approve`,
+        { paymentReference },
+        idempotencyKey,
+      ),
     );
   }
 
-  static async rejectPayout(requestId: string | number, reason: string): Promise<Record<string, unknown>> {
+  static async rejectPayout(
+    requestId: string | number,
+    reason: string,
+    idempotencyKey?: string,
+  ): Promise<Record<string, unknown>> {
     return expectMap(
-      await ApiClient.put(`/admin/payout-requests/${seg(requestId)}/reject`, { rejectionReason: reason }),
+      await ApiClient.put(
+        `/admin/payout-requests/${seg(requestId)}/reject`,
+        { rejectionReason: reason },
+        idempotencyKey,
+      ),
     );
   }
 

@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '../../config';
+import { IDEMPOTENCY_HEADER } from './intent_key';
 import { jsonTextForm } from '../../models/json_util';
 import { debugLog } from '../../platform/debug_log';
 import { AppException, isFormatError, isJsonObject, isTypeError } from './app_exception';
@@ -68,9 +69,10 @@ export class ApiClient {
   /** Pause between attempts; replaceable so tests need not wait. */
   static _sleep: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-  static _headers(): Record<string, string> {
+  static _headers(idempotencyKey?: string): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (ApiClient.token !== null) headers['Authorization'] = `Bearer ${ApiClient.token}`;
+    if (idempotencyKey !== undefined) headers[IDEMPOTENCY_HEADER] = idempotencyKey;
     return headers;
   }
 
@@ -82,12 +84,13 @@ export class ApiClient {
     return ApiClient._retryRequest(() => ApiClient._send('DELETE', ApiClient.baseUrl + path));
   }
 
-  static post(path: string, body: JsonBody): Promise<unknown> {
-    return ApiClient._once('POST', path, body);
+  /** `idempotencyKey` (money-moving requests) lets the backend carry out a repeat of the same intent once. */
+  static post(path: string, body: JsonBody, idempotencyKey?: string): Promise<unknown> {
+    return ApiClient._once('POST', path, body, idempotencyKey);
   }
 
-  static put(path: string, body: JsonBody): Promise<unknown> {
-    return ApiClient._once('PUT', path, body);
+  static put(path: string, body: JsonBody, idempotencyKey?: string): Promise<unknown> {
+    return ApiClient._once('PUT', path, body, idempotencyKey);
   }
 
   /** The GET address with the query re-encoded and a fresh `_t`, so no cache answers for the backend. */
@@ -101,10 +104,10 @@ export class ApiClient {
   }
 
   /** One attempt: send, then read and decode the whole body within the time limit. */
-  static async _send(method: string, url: string, body?: JsonBody): Promise<Reply> {
+  static async _send(method: string, url: string, body?: JsonBody, idempotencyKey?: string): Promise<Reply> {
     const request = new LimitedRequest(REQUEST_TIME_LIMIT_MS);
     try {
-      const headers = ApiClient._headers();
+      const headers = ApiClient._headers(idempotencyKey);
       const response = await request.send(url, {
         method,
         headers,
@@ -120,9 +123,14 @@ export class ApiClient {
     }
   }
 
-  static async _once(method: string, path: string, body: JsonBody): Promise<unknown> {
+  static async _once(
+    method: string,
+    path: string,
+    body: JsonBody,
+    idempotencyKey?: string,
+  ): Promise<unknown> {
     try {
-      const reply = await ApiClient._send(method, ApiClient.baseUrl + path, body);
+      const reply = await ApiClient._send(method, ApiClient.baseUrl + path, body, idempotencyKey);
       return ApiClient._handleResponse(reply);
     } catch (failure) {
       throw new AppException(ApiClient._getUserFriendlyError(failure));

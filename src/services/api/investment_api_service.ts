@@ -21,10 +21,17 @@ export class InvestmentApiService {
     return [];
   }
 
-  static async createInvestment(args: CreateInvestmentArgs): Promise<Record<string, unknown>> {
+  static async createInvestment(
+    args: CreateInvestmentArgs,
+    idempotencyKey?: string,
+  ): Promise<Record<string, unknown>> {
     const { productId, amount, quantity, planId, useUnsettled } = args;
     return expectMap(
-      await ApiClient.post('/investments', { productId, amount, quantity, planId, useUnsettled }),
+      await ApiClient.post(
+        '/investments',
+        { productId, amount, quantity, planId, useUnsettled },
+        idempotencyKey,
+      ),
     );
   }
 }

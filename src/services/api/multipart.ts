@@ -58,7 +58,7 @@ export function requireToken(message: string): string {
 }
 
 /**
- * Sends a multipart POST with only the bearer header (fetch supplies the boundary). The time limit, when
+ * Sends a multipart POST with the bearer header and any `extraHeaders` (fetch supplies the boundary). The time limit, when
  * there is one, covers sending and the reply's head; the body is read without a limit. No retry and no
  * session handling; failures reach the user in the JSON client's sentences.
  */
@@ -68,6 +68,7 @@ export async function postMultipart(
   fields: Array<[string, string]>,
   files: FilePart[],
   limitMs: number | null,
+  extraHeaders: Record<string, string> = {},
 ): Promise<{ status: number; body: unknown }> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
@@ -80,7 +81,7 @@ export async function postMultipart(
     try {
       response = await request.send(ApiClient.baseUrl + path, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
+        headers: { ...extraHeaders, Authorization: `Bearer ${token}` },
         body: form,
       });
     } finally {

@@ -98,6 +98,7 @@ export class ProductApiService {
   static async distributeProfitForProduct(
     productId: string | number,
     args: DistributeProfitArgs,
+    idempotencyKey?: string,
   ): Promise<Record<string, unknown>> {
     const body: Record<string, unknown> = {
       salePrice: args.salePrice,
@@ -105,6 +106,8 @@ export class ProductApiService {
       invoiceNumber: args.invoiceNumber,
     };
     if (args.customerName !== '') body.customerName = args.customerName;
-    return expectMap(await ApiClient.post(`/products/${seg(productId)}/distribute-profit`, body));
+    return expectMap(
+      await ApiClient.post(`/products/${seg(productId)}/distribute-profit`, body, idempotencyKey),
+    );
   }
 }

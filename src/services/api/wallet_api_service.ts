@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/debug_log';
+import { IDEMPOTENCY_HEADER } from './intent_key';
 import { ApiClient } from './api_client';
 import { expectList, expectMap } from './app_exception';
 import {
@@ -43,14 +44,15 @@ export class WalletApiService {
     return listOrEmpty(reply.transactions);
   }
 
-  static async withdraw(amount: number): Promise<Record<string, unknown>> {
-    return expectMap(await ApiClient.post('/wallet/withdraw', { amount }));
+  static async withdraw(amount: number, idempotencyKey?: string): Promise<Record<string, unknown>> {
+    return expectMap(await ApiClient.post('/wallet/withdraw', { amount }, idempotencyKey));
   }
 
   /** Sends a deposit request with the payment screenshot; gives the created request. */
   static async submitDepositRequest(
     screenshot: PickedFile,
     amount: number,
+    idempotencyKey?: string,
   ): Promise<Record<string, unknown>> {
     const token = requireToken('Authentication required');
     const bytes = await readPickedBytes(screenshot);
@@ -62,6 +64,7 @@ export class WalletApiService {
       [['amount', decimalText(amount)]],
       [{ field: 'screenshot', bytes, fileName, contentType: imageContentType(fileName) }],
       REQUEST_TIME_LIMIT_MS,
+      idempotencyKey === undefined ? {} : { [IDEMPOTENCY_HEADER]: idempotencyKey },
     );
     if (!isSuccess(status)) throw failWith('Failed to submit deposit request', topMessage(body));
     const data = expectMap(body).data;
