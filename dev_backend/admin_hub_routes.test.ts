@@ -63,6 +63,69 @@ describe('the other routes the console relies on', () => {
     );
   });
 
+  const stored = async (key: string) =>
+    ((await call('GET', '/settings', admin)).body.data as unknown as Json[]).find((s) => s.settingKey === key)
+      ?.settingValue;
+
+  it.each([
+    ['management_fee_percentage', '0'],
+    ['management_fee_percentage', '100'],
+    ['management_fee_percentage', '12.5'],
+    ['kyc_mandatory', 'true'],
+    ['referral_enabled', 'false'],
+    ['referral_reward_amount', '150'],
+    ['referral_min_investment', '0'],
+    ['payment_qr_url', ''],
+    ['payment_qr_url', '/images/uploads/qr-codes/f1.png'],
+    ['payment_qr_url', 'https://cdn.example.com/qr.png'],
+    ['payment_qr_url', 'http://localhost/images/qr/payment-qr.png'],
+    ['payment_upi_id', ''],
+    ['payment_upi_id', 'shop.name-1@okbank'],
+  ])('keeps %s = %j', async (key, value) => {
+    expect((await call('PUT', `/settings/${key}`, admin, { value })).status).toBe(200);
+    expect(await stored(key)).toBe(value);
+  });
+
+  it.each([
+    ['management_fee_percentage', '-5', 'The management fee must be a number from 0 to 100'],
+    ['management_fee_percentage', '150', 'The management fee must be a number from 0 to 100'],
+    ['management_fee_percentage', 'abc', 'The management fee must be a number from 0 to 100'],
+    ['management_fee_percentage', '', 'The management fee must be a number from 0 to 100'],
+    ['management_fee_percentage', 'Infinity', 'The management fee must be a number from 0 to 100'],
+    ['kyc_mandatory', 'TRUE', 'KYC mandatory must be "true" or "false"'],
+    ['referral_enabled', 'yes', 'Referral enabled must be "true" or "false"'],
+    ['referral_reward_amount', '0', 'The referral reward must be an amount above 0'],
+    ['referral_min_investment', '-1', 'The referral minimum investment must be an amount of 0 or more'],
+    ['referral_min_investment', '1,000', 'The referral minimum investment must be an amount of 0 or more'],
+    [
+      'payment_qr_url',
+      'javascript:alert(1)',
+      'The QR code address must be an https address or an image on this server',
+    ],
+    [
+      'payment_qr_url',
+      'http://evil.test/qr.png',
+      'The QR code address must be an https address or an image on this server',
+    ],
+    [
+      'payment_qr_url',
+      '//evil.test/qr.png',
+      'The QR code address must be an https address or an image on this server',
+    ],
+    [
+      'payment_qr_url',
+      'data:image/png;base64,AAAA',
+      'The QR code address must be an https address or an image on this server',
+    ],
+    ['payment_upi_id', '<script>', 'Enter a valid UPI ID (name@bank)'],
+  ])('refuses %s = %j with a 400 and keeps the stored value', async (key, value, message) => {
+    const before = await stored(key);
+    const r = await call('PUT', `/settings/${key}`, admin, { value });
+    expect(r.status).toBe(400);
+    expect(r.body.message).toBe(message);
+    expect(await stored(key)).toBe(before);
+  });
+
   it("lists the administrators' notifications and marks them read one by one and all together", async () => {
     const list = async () =>
       ((await call('GET', '/notifications/admin', admin)).body.data!.notifications as Json[]).map((n) => ({

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
-import { ApiError, bad, jsonBody, notFound, ok, queryInt, reqText, type AppEnv, type Ctx } from './http.ts';
+import { ApiError, bad, jsonBody, notFound, ok, queryInt, type AppEnv, type Ctx } from './http.ts';
+import { checkedSettingValue } from './settings_rules.ts';
 import { rupees, type ProductRecord, type Store } from './store.ts';
 import { notificationJson, productJson, referralJson } from './views.ts';
 
@@ -76,7 +77,7 @@ export function catalogRoutes(api: Hono<AppEnv>, store: Store): void {
     const key = c.req.param('key');
     const entry = store.settings.get(key);
     if (!entry) throw notFound('Unknown setting');
-    entry.value = reqText(await jsonBody(c), 'value', 'Value', 2000);
+    entry.value = checkedSettingValue(key, (await jsonBody(c)).value, new URL(c.req.url).host);
     return ok(c, { settingKey: key, settingValue: entry.value }, { message: 'Setting updated' });
   });
 

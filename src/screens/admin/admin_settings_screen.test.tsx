@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -106,16 +106,117 @@ describe('loading', () => {
 
   it('fails the load for a fee sent as a number, and an error with two prefixes shows with both removed', async () => {
     backend({ ...SEEDED, management_fee_percentage: 10 });
-    await open();
-    expect(await screen.findByText(/^Failed to load settings: /)).toBeInTheDocument();
+    renderScreen(<AdminSettingsScreen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Failed to load settings: /);
 
     server.use(
       http.get(apiUrl('/settings'), () =>
-        HttpResponse.json({ success: false, message: 'Exception: settings table missing' }, { status: 500 }),
+        HttpResponse.json({ success: false, message: 'Exception: settings table missing' }, { status: 400 }),
       ),
     );
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByText('Failed to load settings: settings table missing')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Failed to load settings: settings table missing'),
+    );
+  });
+
+  it('after a failed load shows the message with Retry and offers nothing to write until a load succeeds', async () => {
+    const seen = backend();
+    server.use(
+      http.get(
+        apiUrl('/settings'),
+        () => HttpResponse.json({ success: false, message: 'Server down' }, { status: 400 }),
+        { once: true },
+      ),
+    );
+    renderScreen(<AdminSettingsScreen />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Failed to load settings: Server down');
+    // no empty or default values that a save could write over the stored ones
+    expect(screen.queryByRole('button', { name: 'Save Payment Settings' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Update' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('switch')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('UPI ID')).not.toBeInTheDocument();
+
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('UPI ID')).toHaveValue('orvella@upi');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Save Payment Settings' }));
+    await waitFor(() => expect(seen.puts).toHaveLength(2));
+    expect(seen.puts).toEqual([
+      ['payment_qr_url', '/images/qr/payment-qr.png'],
+      ['payment_upi_id', 'orvella@upi'],
+    ]);
+  });
+
+  it('a reload that fails after a successful one takes the fields away too', async () => {
+    const seen = backend();
+    await open();
+    server.use(
+      http.get(apiUrl('/settings'), () =>
+        HttpResponse.json({ success: false, message: 'Gone' }, { status: 400 }),
+      ),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load settings: Gone');
+    expect(screen.queryByLabelText('UPI ID')).not.toBeInTheDocument();
+    expect(seen.puts).toEqual([]);
+  });
+});
+
+describe('one write at a time', () => {
+  it('a double tap on Update sends one write and one reload', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const seen = backend();
+    let puts = 0;
+    server.use(
+      http.put(apiUrl('/settings/:key'), async () => {
+        puts++;
+        await held;
+        return HttpResponse.json({ success: true, data: {} });
+      }),
+    );
+    await open();
+    const field = screen.getByLabelText('Management Fee %');
+    await userEvent.clear(field);
+    await userEvent.type(field, '12');
+    const update = within(section('Management Fee')).getByRole('button', { name: 'Update' });
+    await userEvent.dblClick(update);
+    await waitFor(() => expect(puts).toBe(1));
+    expect(update).toBeDisabled();
+    fireEvent.click(update);
+    release();
+    expect(await screen.findByText('Management fee updated to 12%')).toBeInTheDocument();
+    await waitFor(() => expect(seen.gets).toBe(2));
+    await screen.findByText('About Settings');
+    expect(puts).toBe(1);
+    expect(within(section('Management Fee')).getByRole('button', { name: 'Update' })).toBeEnabled();
+  });
+
+  it('a switch is disabled while its write runs', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    backend();
+    let puts = 0;
+    server.use(
+      http.put(apiUrl('/settings/:key'), async () => {
+        puts++;
+        await held;
+        return HttpResponse.json({ success: true, data: {} });
+      }),
+    );
+    await open();
+    const kyc = screen.getByRole('switch', { name: 'KYC Mandatory' });
+    await userEvent.click(kyc);
+    await waitFor(() => expect(puts).toBe(1));
+    expect(kyc).toBeDisabled();
+    fireEvent.click(kyc);
+    release();
+    expect(await screen.findByText('KYC requirement enabled')).toBeInTheDocument();
+    await screen.findByText('About Settings');
+    expect(puts).toBe(1);
+    expect(screen.getByRole('switch', { name: 'KYC Mandatory' })).toBeEnabled();
   });
 });
 

@@ -36,6 +36,7 @@ import {
   ADMIN_BACKGROUND,
   ADMIN_BLUE,
   AdminAppBar,
+  AdminLoadFailure,
   AdminPageLoading,
   AdminRefreshButton,
 } from './admin_widgets';
@@ -116,6 +117,12 @@ export function AdminSettingsScreen(): ReactNode {
   const [qrImageFile, setQrImageFile] = useState<PickedFile | null>(null);
   const [qrImageBytes, setQrImageBytes] = useState<Uint8Array | null>(null);
   const [isSavingPayment, setIsSavingPayment] = useState(false);
+  // Until a load has succeeded the fields hold no stored values, so nothing may be written from them.
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const loaded = useRef(false);
+  // The controls whose request runs: each is disabled until its write (and the reload after it) ends.
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const busyRef = useRef(new Set<string>());
   // The payment save reads the fields as they are when each of its steps runs, not as they were at its start.
   const latest = useRef({ qrUrl, upiId, qrImageFile });
   latest.current = { qrUrl, upiId, qrImageFile };
@@ -144,11 +151,27 @@ export function AdminSettingsScreen(): ReactNode {
       setReferralReward(textSetting(map, REWARD_KEY, DEFAULT_REWARD));
       setReferralMinInvestment(textSetting(map, MIN_KEY, DEFAULT_MIN));
       setReferralEnabled(switchSetting(map, REFERRAL_KEY));
+      loaded.current = true;
+      setLoadError(null);
       setIsLoading(false);
     } catch (e) {
       if (!isNewest()) return;
+      loaded.current = false;
+      setLoadError(`Failed to load settings: ${stripExceptionPrefix(e)}`);
       setIsLoading(false);
-      showError(`Failed to load settings: ${stripExceptionPrefix(e)}`);
+    }
+  }
+
+  /** Runs one control's request unless it already runs, or no load has succeeded yet. */
+  async function oneAtATime(control: string, run: () => Promise<void>): Promise<void> {
+    if (!loaded.current || busyRef.current.has(control)) return;
+    busyRef.current.add(control);
+    setBusy(new Set(busyRef.current));
+    try {
+      await run();
+    } finally {
+      busyRef.current.delete(control);
+      if (mounted.current) setBusy(new Set(busyRef.current));
     }
   }
 
@@ -183,9 +206,12 @@ export function AdminSettingsScreen(): ReactNode {
     await loadSettings();
   }
 
-  const updateManagementFee = () => updateNumberSetting(managementFee, FEE_SETTING);
-  const updateReferralRewardAmount = () => updateNumberSetting(referralReward, REWARD_SETTING);
-  const updateReferralMinInvestment = () => updateNumberSetting(referralMinInvestment, MIN_SETTING);
+  const updateManagementFee = () =>
+    oneAtATime(FEE_KEY, () => updateNumberSetting(managementFee, FEE_SETTING));
+  const updateReferralRewardAmount = () =>
+    oneAtATime(REWARD_KEY, () => updateNumberSetting(referralReward, REWARD_SETTING));
+  const updateReferralMinInvestment = () =>
+    oneAtATime(MIN_KEY, () => updateNumberSetting(referralMinInvestment, MIN_SETTING));
 
   async function updateSwitch(
     key: string,
@@ -206,9 +232,11 @@ export function AdminSettingsScreen(): ReactNode {
   }
 
   const updateKycMandatory = (value: boolean) =>
-    updateSwitch(KYC_KEY, value, setKycMandatory, (w) => `KYC requirement ${w}`);
+    oneAtATime(KYC_KEY, () => updateSwitch(KYC_KEY, value, setKycMandatory, (w) => `KYC requirement ${w}`));
   const updateReferralEnabled = (value: boolean) =>
-    updateSwitch(REFERRAL_KEY, value, setReferralEnabled, (w) => `Referral system ${w}`);
+    oneAtATime(REFERRAL_KEY, () =>
+      updateSwitch(REFERRAL_KEY, value, setReferralEnabled, (w) => `Referral system ${w}`),
+    );
 
   async function pickQrImage(): Promise<void> {
     let file: PickedFile | null;
@@ -231,7 +259,7 @@ export function AdminSettingsScreen(): ReactNode {
   }
 
   async function updatePaymentSettings(): Promise<void> {
-    if (savingPayment.current) return;
+    if (savingPayment.current || !loaded.current) return;
     savingPayment.current = true;
     setIsSavingPayment(true);
     try {
@@ -270,6 +298,8 @@ export function AdminSettingsScreen(): ReactNode {
       />
       {isLoading ? (
         <AdminPageLoading label="Loading" />
+      ) : loadError !== null ? (
+        <AdminLoadFailure message={loadError} onRetry={() => void loadSettings()} />
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <SettingsCard
@@ -283,6 +313,7 @@ export function AdminSettingsScreen(): ReactNode {
               label="Management Fee %"
               helper="Enter value between 0-100"
               suffix="%"
+              busy={busy.has(FEE_KEY)}
               onUpdate={() => void updateManagementFee()}
             />
             <StatusBox background="#E8F5E9" icon={<InfoOutlined sx={{ color: SUCCESS_GREEN }} />}>
@@ -301,6 +332,7 @@ export function AdminSettingsScreen(): ReactNode {
               title="KYC Mandatory"
               subtitle={kycMandatory ? 'Users must complete KYC to invest' : 'KYC is optional for users'}
               checked={kycMandatory}
+              busy={busy.has(KYC_KEY)}
               onChange={(v) => void updateKycMandatory(v)}
             />
             {kycMandatory ? (
@@ -327,6 +359,7 @@ export function AdminSettingsScreen(): ReactNode {
               title="Enable Referral System"
               subtitle={referralEnabled ? 'Users can earn referral rewards' : 'Referral system is disabled'}
               checked={referralEnabled}
+              busy={busy.has(REFERRAL_KEY)}
               onChange={(v) => void updateReferralEnabled(v)}
             />
             {referralEnabled && (
@@ -339,6 +372,7 @@ export function AdminSettingsScreen(): ReactNode {
                   label="Reward Amount"
                   helper="Amount given to both referrer and referee"
                   prefix="₹"
+                  busy={busy.has(REWARD_KEY)}
                   onUpdate={() => void updateReferralRewardAmount()}
                 />
                 <Caption>Minimum Investment (₹)</Caption>
@@ -348,6 +382,7 @@ export function AdminSettingsScreen(): ReactNode {
                   label="Minimum Investment"
                   helper="Minimum investment to qualify for referral reward"
                   prefix="₹"
+                  busy={busy.has(MIN_KEY)}
                   onUpdate={() => void updateReferralMinInvestment()}
                 />
               </>
@@ -470,10 +505,12 @@ type NumberRowProps = {
   helper: string;
   prefix?: string;
   suffix?: string;
+  /** Its write runs: the button waits for it. */
+  busy: boolean;
   onUpdate: () => void;
 };
 
-function NumberRow({ value, onChange, label, helper, prefix, suffix, onUpdate }: NumberRowProps) {
+function NumberRow({ value, onChange, label, helper, prefix, suffix, busy, onUpdate }: NumberRowProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
       <TextField
@@ -494,6 +531,7 @@ function NumberRow({ value, onChange, label, helper, prefix, suffix, onUpdate }:
       />
       <Button
         variant="contained"
+        disabled={busy}
         onClick={onUpdate}
         sx={{ mt: 1, py: 1.25, bgcolor: ADMIN_BLUE, '&:hover': { bgcolor: ADMIN_BLUE } }}
       >
@@ -503,9 +541,15 @@ function NumberRow({ value, onChange, label, helper, prefix, suffix, onUpdate }:
   );
 }
 
-type SwitchRowProps = { title: string; subtitle: string; checked: boolean; onChange: (v: boolean) => void };
+type SwitchRowProps = {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  busy: boolean;
+  onChange: (v: boolean) => void;
+};
 
-function SwitchRow({ title, subtitle, checked, onChange }: SwitchRowProps) {
+function SwitchRow({ title, subtitle, checked, busy, onChange }: SwitchRowProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ flex: 1 }}>
@@ -514,6 +558,7 @@ function SwitchRow({ title, subtitle, checked, onChange }: SwitchRowProps) {
       </Box>
       <Switch
         checked={checked}
+        disabled={busy}
         // The switch shows the stored position until the backend has taken the new one.
         onChange={(_, v) => onChange(v)}
         slotProps={{ input: { 'aria-label': title } }}
