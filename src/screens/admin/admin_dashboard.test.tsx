@@ -67,6 +67,19 @@ describe('flattenSummary', () => {
 });
 
 describe('AdminDashboard', () => {
+  it('keeps its title bar and actions while the figures have not come', async () => {
+    server.use(
+      http.get(apiUrl('/admin/reports/dashboard-summary'), () => new Promise<Response>(() => {})),
+      http.get(apiUrl('/notifications/admin'), () => new Promise<Response>(() => {})),
+    );
+    renderScreen(<AdminDashboard />);
+    expect(await screen.findByLabelText('Loading')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Admin Dashboard' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Investor View' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeEnabled();
+  });
+
   it('shows the four figures and no badge without unread notifications', async () => {
     backend({
       summary: {

@@ -31,6 +31,7 @@ import { AdminApiService } from '../../services/api/admin_api_service';
 import { isJsonObject, typeMismatch } from '../../services/api/app_exception';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { StorageService } from '../../services/storage_service';
+import { MakerLogo } from '../../widgets/maker_logo';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../profile/profile_settings';
 import { ADMIN_BACKGROUND, ADMIN_BLUE, adminAmount, AdminAppBar, AdminPageLoading } from './admin_widgets';
@@ -301,12 +302,9 @@ export function AdminDashboard(): ReactNode {
 
           <Box component="footer" sx={{ mt: 4, mb: 2, textAlign: 'center' }}>
             <Typography sx={{ fontSize: 12, color: '#94A3B8' }}>Powered by</Typography>
-            <Box
-              component="img"
-              src={MAKER_LOGO_SRC}
-              alt="Selvarin"
-              sx={{ height: 32, mt: 0.5, mx: 'auto', display: 'block' }}
-            />
+            <Box sx={{ mt: 0.5 }}>
+              <MakerLogo src={MAKER_LOGO_SRC} height={32} />
+            </Box>
             <Typography sx={{ fontSize: 10, color: '#CBD5E1', mt: 0.5 }}>{MAKER_COPYRIGHT}</Typography>
           </Box>
         </Box>

@@ -179,7 +179,7 @@ describe('adminAmount', () => {
     [-0.4, '₹0'],
     [0, '₹0'],
     [1234567, '₹1234567'],
-    [NaN, '₹0'],
+    [NaN, '-'],
   ])('%d → %s', (x, text) => {
     expect(adminAmount(x)).toBe(text);
   });

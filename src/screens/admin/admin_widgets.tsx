@@ -482,9 +482,33 @@ export function fieldWholeNumber(text: string, label: string): number {
 
 // ---- Amounts and dates ----
 
+/** What a figure shows when its value is not a finite number (NaN, Infinity, letters). */
+export const NO_FIGURE = '-';
+
+/**
+ * A figure as the reply carries it (5000 → "5000", "12.50" → "12.50"), or `fallback` when it is missing;
+ * a value that is not a finite number, or text that does not read as one, is a dash.
+ */
+export function figureText(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  if (parseNumber(value) === null) return NO_FIGURE;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The figure as it arrives between `before` and `after` ("₹5000", "12%"); a dash alone when it is not a number. */
+export function figureWith(value: unknown, fallback: string, before: string, after = ''): string {
+  const text = figureText(value, fallback);
+  return text === NO_FIGURE ? NO_FIGURE : `${before}${text}${after}`;
+}
+
+/** "₹" + the figure as it arrives (see `figureText`); a dash alone for a value that is not a number. */
+export function rupeeFigure(value: unknown, fallback: string): string {
+  return figureWith(value, fallback, '₹');
+}
+
 /** "₹" + whole rupees, a half going away from zero, no separators: 1500.5 → ₹1501, -2.5 → ₹-3. */
 export function adminAmount(x: number): string {
-  if (!Number.isFinite(x)) return '₹0';
+  if (!Number.isFinite(x)) return NO_FIGURE;
   const r = roundHalfAwayFromZero(x);
   // BigInt keeps very large amounts in plain digits instead of 1e+21.
   return `₹${Math.abs(r) >= 1e21 ? BigInt(r).toString() : String(r)}`;

@@ -22,6 +22,7 @@ import {
   AdminIconTile,
   AdminPageLoading,
   InfoItem,
+  rupeeFigure,
 } from './admin_widgets';
 
 type InvestmentMap = Record<string, unknown>;
@@ -40,8 +41,8 @@ function shown(value: unknown, fallback: string): string {
 }
 
 const productNameOf = (i: InvestmentMap) => shown(i.productName, 'N/A');
-const amountOf = (i: InvestmentMap) => shown(i.amount, '0');
-const estimatedReturnOf = (i: InvestmentMap) => shown(i.estimatedReturn, '0');
+const amountOf = (i: InvestmentMap) => rupeeFigure(i.amount, '0');
+const estimatedReturnOf = (i: InvestmentMap) => rupeeFigure(i.estimatedReturn, '0');
 const statusOf = (i: InvestmentMap) => shown(i.status, 'N/A');
 
 function statusColour(i: InvestmentMap): string {
@@ -133,7 +134,7 @@ function InvestmentCard({ investment, onViewDetails }: InvestmentCardProps) {
           <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#1E293B', wordBreak: 'break-word' }}>
             {name}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#64748B' }}>{`Amount: ₹${amount}`}</Typography>
+          <Typography sx={{ fontSize: 13, color: '#64748B' }}>{`Amount: ${amount}`}</Typography>
         </Box>
         <Box
           data-testid="investment-status"
@@ -154,10 +155,10 @@ function InvestmentCard({ investment, onViewDetails }: InvestmentCardProps) {
       </Stack>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', mt: 2 }}>
         <Box sx={{ flex: '1 1 120px' }}>
-          <InfoItem label="Investment Amount" value={`₹${amount}`} />
+          <InfoItem label="Investment Amount" value={amount} />
         </Box>
         <Box sx={{ flex: '1 1 120px' }}>
-          <InfoItem label="Estimated Return" value={`₹${estimatedReturnOf(investment)}`} />
+          <InfoItem label="Estimated Return" value={estimatedReturnOf(investment)} />
         </Box>
       </Box>
       <Button
@@ -186,8 +187,8 @@ function InvestmentDetailsDialog({ investment }: { investment: InvestmentMap }) 
       <DialogContent>
         <Stack spacing={1}>
           <Typography>{`Product: ${productNameOf(investment)}`}</Typography>
-          <Typography>{`Amount: ₹${amountOf(investment)}`}</Typography>
-          <Typography>{`Estimated Return: ₹${estimatedReturnOf(investment)}`}</Typography>
+          <Typography>{`Amount: ${amountOf(investment)}`}</Typography>
+          <Typography>{`Estimated Return: ${estimatedReturnOf(investment)}`}</Typography>
           <Typography>{`Status: ${statusOf(investment)}`}</Typography>
         </Stack>
       </DialogContent>

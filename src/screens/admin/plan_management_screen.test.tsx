@@ -81,7 +81,7 @@ describe('PlanManagementScreen', () => {
     const bronze = within(screen.getByRole('article', { name: 'Bronze' }));
     expect(bronze.getByTestId('icon-shield')).toBeInTheDocument();
     expect(bronze.getByTestId('plan-icon')).toHaveAttribute('data-colour', '#2563EB');
-    expect(bronze.getByText('Min: ₹1000.5 — Max: ₹-')).toBeInTheDocument();
+    expect(bronze.getByText('Min: ₹1000.5 — Max: -')).toBeInTheDocument();
     // another letter case is another word: the shield
     expect(within(screen.getByRole('article', { name: '' })).getByTestId('icon-shield')).toBeInTheDocument();
     expect(

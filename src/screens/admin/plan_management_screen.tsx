@@ -23,6 +23,7 @@ import {
   AdminPageLoading,
   AdminRefreshButton,
   confirmYesNo,
+  figureWith,
 } from './admin_widgets';
 import { planColour, PlanIcon } from './plan_look';
 import { PlanFormScreen } from '../../navigation/routes';
@@ -189,7 +190,7 @@ function PlanCard({ plan, onEdit, onDelete }: PlanCardProps) {
           {`ROI: ${shown(plan.roiRange)} • ${shown(plan.durationMonths)} months • ${shown(plan.risk)} risk`}
         </Typography>
         <Typography sx={{ fontSize: 12, color: '#757575' }}>
-          {`Min: ₹${shown(plan.minAmount)} — Max: ₹${shown(plan.maxAmount)}`}
+          {`Min: ${figureWith(plan.minAmount, '-', '₹')} — Max: ${figureWith(plan.maxAmount, '-', '₹')}`}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexShrink: 0 }}>

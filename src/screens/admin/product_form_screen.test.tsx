@@ -9,7 +9,7 @@ import { ApiClient } from '../../services/api/api_client';
 import type { PickedFile } from '../../services/api/picked_file';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
-import { decimalText, PRODUCT_PLACEHOLDER_IMAGE, ProductFormScreen } from './product_form_screen';
+import { decimalText, ProductFormScreen } from './product_form_screen';
 
 const picked = (name: string, size = 10): PickedFile => ({
   name,
@@ -177,7 +177,7 @@ describe('ProductFormScreen, adding', () => {
     await waitFor(() => expect(images().getAllByRole('img')).toHaveLength(1));
   });
 
-  it('creates the product with the placeholder image, then uploads its images under the new id', async () => {
+  it('creates the product with no picture of an outside host, then uploads its images under the new id', async () => {
     const calls = backend();
     gallery([picked('a.jpg'), picked('b.png')]);
     const { result } = await openForm();
@@ -200,7 +200,7 @@ describe('ProductFormScreen, adding', () => {
         minimumInvestment: 6499,
         inventoryQuantity: 80,
         status: 'Active',
-        image: PRODUCT_PLACEHOLDER_IMAGE,
+        image: '',
         images: [],
         specifications: [],
       }),

@@ -39,8 +39,6 @@ import {
   fieldWholeNumber,
 } from './admin_widgets';
 
-/** The picture a new product carries until its own images are uploaded. */
-export const PRODUCT_PLACEHOLDER_IMAGE = 'https://placehold.co/400x400.png';
 export const MAX_PRODUCT_IMAGES = 5;
 export const MAX_PRODUCT_IMAGE_BYTES = 2_097_152;
 const PICK_OPTIONS = { imageQuality: 85, maxWidth: 1200, maxHeight: 1200 } as const;
@@ -249,7 +247,9 @@ export function ProductFormScreen({ product }: ProductFormScreenProps): ReactNod
         if (id === null) {
           const reply = await ProductApiService.createProduct({
             ...body,
-            image: PRODUCT_PLACEHOLDER_IMAGE,
+            // No picture until its own are uploaded: the card's box icon stands in, and nothing is fetched
+            // from outside the image host.
+            image: '',
             images: [],
             specifications: [],
           });
@@ -503,10 +503,7 @@ function BuildTextField({ label, hint, icon, value, error, numeric, lines, onCha
           },
           inputLabel: { sx: { color: '#64748B' } },
         }}
-        sx={{
-          '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '12px' },
-          '& fieldset': { border: 'none' },
-        }}
+        sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '12px' } }}
       />
     </Box>
   );

@@ -250,6 +250,15 @@ export function investedThousands(totalInvested: number): string {
   return `₹${k}K`;
 }
 
+// One line for every label, also "Partial Sale" on a 360 px phone: the theme's wide side padding would wrap it.
+const CARD_BUTTON = {
+  borderRadius: '8px',
+  px: 1,
+  minWidth: 0,
+  whiteSpace: 'nowrap',
+  '& .MuiButton-startIcon': { mr: 0.75 },
+} as const;
+
 function ProductCard({ product, onEdit, onRecordSale, onActivate }: ProductCardProps) {
   const chip = statusChip(product.status);
   const soldOut = product.status === 'sold_out';
@@ -338,7 +347,7 @@ function ProductCard({ product, onEdit, onRecordSale, onActivate }: ProductCardP
           size="small"
           startIcon={<EditIcon fontSize="small" />}
           onClick={onEdit}
-          sx={{ borderRadius: '8px', color: ADMIN_BLUE, borderColor: 'rgba(37, 99, 235, 0.3)' }}
+          sx={{ ...CARD_BUTTON, color: ADMIN_BLUE, borderColor: 'rgba(37, 99, 235, 0.3)' }}
         >
           Edit
         </Button>
@@ -349,7 +358,7 @@ function ProductCard({ product, onEdit, onRecordSale, onActivate }: ProductCardP
           startIcon={action.icon}
           onClick={action.run}
           sx={{
-            borderRadius: '8px',
+            ...CARD_BUTTON,
             bgcolor: action.colour,
             color: '#FFFFFF',
             '&:hover': { bgcolor: action.colour },

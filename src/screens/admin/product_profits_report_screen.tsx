@@ -18,6 +18,7 @@ import {
   AdminLoadFailure,
   AdminPageLoading,
   AdminRefreshButton,
+  figureText,
 } from './admin_widgets';
 import { decimalOf, valueText, wholeNumberOf, type JsonMap } from './reports_values';
 
@@ -258,7 +259,7 @@ function ProductCard({ entry }: { entry: JsonMap }) {
         </Box>
       </Box>
       <Box sx={{ mt: 2, display: 'flex', gap: 1 }}>
-        <ProductStat label="Units Sold" value={valueText(entry.soldUnits, '0')} />
+        <ProductStat label="Units Sold" value={figureText(entry.soldUnits, '0')} />
         <ProductStat label="Avg Profit/Unit" value={adminAmount(decimalOf(entry.averageProfitPerUnit))} />
         <ProductStat label="Total Profit" value={total} />
       </Box>

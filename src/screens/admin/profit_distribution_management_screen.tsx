@@ -28,6 +28,7 @@ import {
   PagedSearchCounts,
   PagerBar,
   usePagedSearch,
+  figureText,
 } from './admin_widgets';
 import { decimalOf, isMap, noDecimals, valueText, type JsonMap } from './reports_values';
 
@@ -246,7 +247,7 @@ function DistributionCard({ distribution: d, expanded, onToggle }: DistributionC
       <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex' }}>
           <Stat label="Sale Price/Unit" value={adminAmount(salePrice)} />
-          <Stat label="Units Sold" value={valueText(d.quantitySold, '-')} />
+          <Stat label="Units Sold" value={figureText(d.quantitySold, '-')} />
           <Stat label="Gross Profit" value={adminAmount((toPaise(total) + toPaise(fee)) / 100)} />
         </Box>
         <Box sx={{ display: 'flex' }}>
@@ -365,7 +366,7 @@ function InvestorRow({ investor, fee, percentage }: InvestorRowProps) {
           role="cell"
           sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 13, color: SLATE }}
         >
-          {valueText(investor.quantity, '-')}
+          {figureText(investor.quantity, '-')}
         </Typography>
         <Typography
           role="cell"

@@ -21,6 +21,8 @@ import {
   AdminListLoading,
   adminAmount,
   adminDate,
+  figureText,
+  figureWith,
 } from './admin_widgets';
 import {
   DARK,
@@ -145,7 +147,7 @@ function reportLabel(item: JsonMap, period: FeePeriod): string {
 
 function reportCount(item: JsonMap): string {
   const count = present(item.salesCount) ? item.salesCount : item.transactionCount;
-  return `${valueText(count, '0')} sales`;
+  return figureWith(count, '0', '', ' sales');
 }
 
 export function FeesTab({ report }: { report: FeeReport }): ReactNode {
@@ -242,7 +244,7 @@ export function FeesTab({ report }: { report: FeeReport }): ReactNode {
               />
               <StatCard
                 label="Sales"
-                value={valueText(feeStats.totalSales, '0')}
+                value={figureText(feeStats.totalSales, '0')}
                 icon={ReceiptIcon}
                 color="#2563EB"
               />
@@ -254,7 +256,7 @@ export function FeesTab({ report }: { report: FeeReport }): ReactNode {
               />
               <StatCard
                 label="System Rate"
-                value={present(rate) ? `${valueText(rate, '0')}%` : '0%'}
+                value={figureWith(rate, '0', '', '%')}
                 icon={SettingsIcon}
                 color="#8B5CF6"
               />
@@ -311,7 +313,7 @@ export function FeesTab({ report }: { report: FeeReport }): ReactNode {
 
 function FeeCard({ record }: { record: JsonMap }) {
   const name = valueText(record.productName, 'Unknown Product');
-  const fee = `${adminAmount(decimalOf(record.managementFee))} (${valueText(record.feePercentage, '0')}%)`;
+  const fee = `${adminAmount(decimalOf(record.managementFee))} (${figureWith(record.feePercentage, '0', '', '%')})`;
   return (
     <RecordCard
       name={name}

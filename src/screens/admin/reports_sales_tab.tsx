@@ -16,7 +16,7 @@ import { AdminApiService } from '../../services/api/admin_api_service';
 import { ProductApiService } from '../../services/api/product_api_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { useNewestLoad } from '../../widgets/use_newest_load';
-import { ADMIN_BLUE, ADMIN_RED, AdminListLoading, adminAmount, adminDate } from './admin_widgets';
+import { ADMIN_BLUE, ADMIN_RED, AdminListLoading, adminAmount, adminDate, figureWith } from './admin_widgets';
 import { DARK, DateButton, pickFilterDate, RecordCard, SaleInfo, SLATE, tint } from './reports_parts';
 import { decimalOf, fmt, mapsOf, valueText, wholeNumberOf, type JsonMap } from './reports_values';
 
@@ -241,11 +241,11 @@ function SaleCard({ sale }: { sale: JsonMap }) {
     >
       <Box sx={{ display: 'flex', gap: 1 }}>
         <SaleInfo label="Sale Price" value={`${adminAmount(decimalOf(sale.salePrice))}/unit`} />
-        <SaleInfo label="Qty Sold" value={`${valueText(sale.quantitySold, '0')} units`} />
+        <SaleInfo label="Qty Sold" value={figureWith(sale.quantitySold, '0', '', ' units')} />
         <SaleInfo label="Total Value" value={`₹${fmt(sale.totalSalesValue)}`} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <SaleInfo label="Remaining Inv." value={`${valueText(sale.inventoryQuantity, '0')} units`} />
+        <SaleInfo label="Remaining Inv." value={figureWith(sale.inventoryQuantity, '0', '', ' units')} />
         <SaleInfo label="Invoice" value={valueText(sale.invoiceNumber, '-')} />
         {customer !== '' && <SaleInfo label="Customer" value={customer} />}
       </Box>

@@ -20,6 +20,7 @@ import {
   AdminAppBar,
   AdminPageLoading,
   AdminRefreshButton,
+  figureText,
 } from './admin_widgets';
 import { FeesTab, useFeeReport } from './reports_fee_tab';
 import {
@@ -170,19 +171,19 @@ function InvestmentTab({ reports }: { reports: JsonMap }) {
         />
         <StatCard
           label="Active"
-          value={valueText(reports.activeInvestments, '0')}
+          value={figureText(reports.activeInvestments, '0')}
           icon={TrendingUpIcon}
           color={ADMIN_GREEN}
         />
         <StatCard
           label="Sold Out"
-          value={valueText(reports.soldOutInvestments, '0')}
+          value={figureText(reports.soldOutInvestments, '0')}
           icon={LocalOfferIcon}
           color="#F97316"
         />
         <StatCard
           label="Completed"
-          value={valueText(reports.completedInvestments, '0')}
+          value={figureText(reports.completedInvestments, '0')}
           icon={CheckCircleOutlineIcon}
           color="#8B5CF6"
         />
@@ -238,7 +239,7 @@ const USER_LINES: [label: string, key: string][] = [
 
 function UsersTab({ reports }: { reports: JsonMap }) {
   const lines: [string, string][] = [
-    ...USER_LINES.map(([label, key]): [string, string] => [label, valueText(reports[key], '0')]),
+    ...USER_LINES.map(([label, key]): [string, string] => [label, figureText(reports[key], '0')]),
     ['Avg Investment/User', adminAmount(decimalOf(reports.averageInvestment))],
   ];
   return (

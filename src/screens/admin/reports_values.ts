@@ -40,6 +40,7 @@ export function wholeNumberOf(v: unknown): number {
 
 /** A number with no decimals, the nearest whole one (a half going away from zero); never "-0". */
 export function noDecimals(x: number): string {
+  if (!Number.isFinite(x)) return '-';
   const r = roundHalfAwayFromZero(x);
   return Math.abs(r) >= 1e21 ? BigInt(r).toString() : String(r);
 }

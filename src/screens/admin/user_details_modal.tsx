@@ -13,7 +13,7 @@ import { useNavigator, useRoute, type RouteDialogProps } from '../../navigation/
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { ADMIN_BLUE, ADMIN_GREEN, ADMIN_RED, confirmYesNo } from './admin_widgets';
+import { ADMIN_BLUE, ADMIN_GREEN, ADMIN_RED, confirmYesNo, rupeeFigure } from './admin_widgets';
 
 export type AdminUser = Record<string, unknown>;
 
@@ -142,7 +142,7 @@ export function UserDetailsModal(props: UserDetailsModalProps): ReactNode {
           <InfoRow label="Phone" value={textOr(user.phone, 'N/A')} />
         </Section>
         <Section title="Financial Information">
-          <InfoRow label="Wallet Balance" value={`₹${textOr(user.walletBalance, '0')}`} />
+          <InfoRow label="Wallet Balance" value={rupeeFigure(user.walletBalance, '0')} />
           <InfoRow label="KYC Status" value={user.kyc_verified === true ? 'Verified' : 'Not Verified'} />
           {upiId !== '' && <InfoRow label="UPI ID" value={upiId} />}
         </Section>

@@ -40,6 +40,7 @@ import { PlanService } from '../../services/plan_service';
 import { ReferralService } from '../../services/referral_service';
 import { StorageService } from '../../services/storage_service';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { MakerLogo } from '../../widgets/maker_logo';
 import { pickAndUploadAvatar } from './avatar_pick';
 import { ProfileAvatar } from './profile_avatar';
 import {
@@ -539,19 +540,7 @@ function AboutDialog() {
         <AboutRow label="Platform" value="Android" />
         <Divider sx={{ my: 2 }} />
         <Typography sx={{ color: '#94A3B8', fontSize: 12, mb: 1 }}>Developed by</Typography>
-        {/* The logo is drawn in white, so it sits on a dark plate. */}
-        <Box
-          sx={{
-            display: 'inline-block',
-            bgcolor: '#1E293B',
-            borderRadius: '10px',
-            px: 1.5,
-            py: 1,
-            lineHeight: 0,
-          }}
-        >
-          <Box component="img" src={MAKER_LOGO_SRC} alt="Selvarin" sx={{ height: 48, display: 'block' }} />
-        </Box>
+        <MakerLogo src={MAKER_LOGO_SRC} height={48} />
         <Link
           component="button"
           type="button"
