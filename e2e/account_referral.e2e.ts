@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_MEMBER, appUrl, launchPhone, resetBackend, signIn, type Phone } from './support/index.ts';
+import {
+  SEED_MEMBER,
+  appUrl,
+  launchPhone,
+  resetBackend,
+  signIn,
+  type Phone,
+  expectAccessible,
+} from './support/index.ts';
 
 const START_TIMEOUT = { timeout: 15_000 };
 
@@ -36,10 +44,12 @@ describe('account: notifications and referrals', () => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     await notification(page, 'Profit Credited').waitFor();
     await expect.poll(() => unreadDots(page).count()).toBe(3);
+    await expectAccessible(page, 'Notifications');
 
     // A profit notice opens the investments above this page; back returns here with the card read.
     await notification(page, 'Profit Credited').click();
     await page.getByRole('heading', { name: 'My Investments' }).waitFor();
+    await expectAccessible(page, 'My Investments');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => unreadDots(page).count()).toBe(2);
 
@@ -70,6 +80,7 @@ describe('account: notifications and referrals', () => {
     const link = await page.getByTestId('referral-link').textContent();
     expect(link).toMatch(new RegExp(`\\?ref=${SEED_MEMBER.referralCode}$`));
     await expect.poll(() => page.getByText('Earn ₹100', { exact: true }).count()).toBe(1);
+    await expectAccessible(page, 'Refer & Earn');
 
     await page.getByRole('button', { name: 'Copy referral link' }).click();
     await page.getByText('Referral link copied to clipboard!').waitFor();
@@ -79,6 +90,7 @@ describe('account: notifications and referrals', () => {
     await page.getByText('You referred Kabir Rao').first().waitFor(START_TIMEOUT);
     expect(await page.getByText('Referral History (2 items)').count()).toBe(1);
     expect(await page.getByText('Reason: Investment below the qualifying amount').count()).toBe(1);
+    await expectAccessible(page, 'Referral History');
 
     // Back on the referral page its figures load again.
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   appUrl,
   getInvestments,
   launchPhone,
@@ -59,6 +60,7 @@ describe('admin catalogue', () => {
     // a new product, with one picture from the gallery
     await openFromDashboard(page, 'Products', 'Product Management');
     await productCard(page, TV).waitFor();
+    await expectAccessible(page, 'Product Management');
     await page.getByRole('button', { name: 'Add Product' }).click();
     await page.getByRole('heading', { name: 'Add Product' }).waitFor();
     await fillProductForm(page, {
@@ -75,6 +77,7 @@ describe('admin catalogue', () => {
     await page.getByRole('button', { name: 'Select', exact: true }).click();
     await (await chooser).setFiles({ name: 'cooler.png', mimeType: 'image/png', buffer: PNG });
     await page.getByRole('img', { name: 'Selected image 1' }).waitFor();
+    await expectAccessible(page, 'Add Product');
     await page.getByRole('button', { name: 'Active', exact: true }).click();
     await page.getByRole('button', { name: 'Create Product' }).click();
     await page.getByText('Product created successfully').waitFor();
@@ -95,6 +98,7 @@ describe('admin catalogue', () => {
       .poll(() => page.getByLabel('Selling Price (₹)', { exact: true }).inputValue())
       .toBe('11999.0');
     await page.getByRole('img', { name: 'Current image 1' }).waitFor();
+    await expectAccessible(page, 'Edit Product');
     await fillProductForm(page, { 'Product Name': `${NEW_NAME} Max`, 'Inventory Quantity (Units)': '45' });
     await page.getByRole('button', { name: 'Update Product' }).click();
     await page.getByText('Product updated successfully').waitFor();
@@ -111,6 +115,7 @@ describe('admin catalogue', () => {
     await saleSheet.getByText('Net profit to investors').waitFor();
     await saleSheet.getByLabel('Invoice Number *').fill('INV-JOURNEY-1');
     await saleSheet.getByLabel('Customer Name (optional)').fill('Retail Hub');
+    await expectAccessible(page, 'Record Sale sheet');
     await saleSheet.getByRole('button', { name: 'Distribute Profit' }).click();
     await page.getByText('Profit distributed for 1 unit(s) successfully!').waitFor();
     await saleSheet.waitFor({ state: 'detached' });
@@ -121,6 +126,7 @@ describe('admin catalogue', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await openFromDashboard(page, 'Investment Plans', 'Investment Plans');
     await page.getByRole('article', { name: 'Gold', exact: true }).waitFor();
+    await expectAccessible(page, 'Investment Plans');
     await page.getByRole('button', { name: 'Add Plan' }).click();
     await page.getByRole('heading', { name: 'Add Plan' }).waitFor();
     await page.getByLabel('Plan Name').fill('Journey Platinum');
@@ -128,10 +134,13 @@ describe('admin catalogue', () => {
     await page.getByLabel('Min Amount').fill('100000');
     await page.getByLabel('Max Amount').fill('5000000');
     await page.getByLabel('Duration (months)').fill('36');
+    await expectAccessible(page, 'Add Plan');
     await page.getByRole('button', { name: 'Create Plan' }).click();
     const plan = page.getByRole('article', { name: 'Journey Platinum', exact: true });
     await plan.getByText('ROI: 16–20% • 36 months • Low risk').waitFor();
     await plan.getByRole('button', { name: 'Delete plan' }).click();
+    await page.getByRole('dialog', { name: 'Delete Plan' }).waitFor();
+    await expectAccessible(page, 'Delete Plan dialog');
     await page.getByRole('dialog', { name: 'Delete Plan' }).getByRole('button', { name: 'Delete' }).click();
     await page.getByText('Plan deleted').waitFor();
     await plan.waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   appUrl,
   backendUrl,
   launchPhone,
@@ -60,10 +61,13 @@ describe('admin console', () => {
       .getByText(String(expected.investments.active), { exact: true })
       .waitFor();
 
+    await expectAccessible(page, 'Admin Dashboard');
+
     // the management fee changes and stays after a reload
     await openSettings(page);
     const fee = page.getByLabel('Management Fee %');
     await expect.poll(() => fee.inputValue()).toBe('10');
+    await expectAccessible(page, 'System Settings');
     await fee.fill('12.5');
     await page
       .getByRole('region', { name: 'Management Fee' })
@@ -82,6 +86,7 @@ describe('admin console', () => {
     await page.getByRole('button', { name: /^Notifications/ }).click();
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     await page.getByText('New Payout Request').waitFor();
+    await expectAccessible(page, 'Admin Notifications');
     await page.getByRole('button', { name: 'Back' }).click();
     await tiles(page).waitFor();
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   appUrl,
   backendUrl,
   launchPhone,
@@ -108,9 +109,11 @@ describe('administrator: deposits, payouts and users', () => {
     const deposit = memberCard(page);
     await deposit.getByText(`₹${TOP_UP}`, { exact: true }).waitFor();
     await deposit.getByRole('img', { name: 'Payment screenshot' }).waitFor();
+    await expectAccessible(page, 'Deposit Requests');
     await deposit.getByRole('button', { name: 'Approve' }).click();
     const approve = page.getByRole('dialog', { name: 'Approve Deposit' });
     await approve.getByText(`Credit ₹${TOP_UP} to ${SEED_MEMBER.name}'s wallet?`).waitFor();
+    await expectAccessible(page, 'Approve Deposit dialog');
     await approve.getByRole('button', { name: 'Approve' }).click();
     await page.getByText('Deposit approved & wallet credited').waitFor();
     await page.getByRole('tab', { name: 'Processed (1)' }).waitFor();
@@ -123,9 +126,11 @@ describe('administrator: deposits, payouts and users', () => {
     await payout.getByRole('button', { name: 'Reject' }).click();
     const reject = page.getByRole('dialog', { name: 'Reject Payout' });
     await reject.getByLabel('Rejection Reason').fill('  Bank account name does not match  ');
+    await expectAccessible(page, 'Reject Payout dialog');
     await reject.getByRole('button', { name: 'Reject' }).click();
     await page.getByText('Payout rejected', { exact: true }).waitFor();
     await payout.getByText('Status: Rejected').waitFor();
+    await expectAccessible(page, 'Payout Management');
     expect(await walletBalance(token)).toBe(before + TOP_UP + SEEDED_PAYOUT);
     await back(page);
 
@@ -135,9 +140,11 @@ describe('administrator: deposits, payouts and users', () => {
     await member.getByRole('button', { name: 'Suspend' }).click();
     const suspend = page.getByRole('dialog', { name: 'SUSPEND User' });
     await suspend.getByText(`Are you sure you want to suspend ${SEED_MEMBER.name}?`).waitFor();
+    await expectAccessible(page, 'Suspend User dialog');
     await suspend.getByRole('button', { name: 'SUSPEND' }).click();
     await page.getByText('User suspended successfully').waitFor();
     await member.getByRole('button', { name: 'Activate' }).waitFor();
+    await expectAccessible(page, 'User Management');
 
     expect((await apiLogin(SEED_MEMBER.email, SEED_MEMBER.password)).status).toBe(403);
     const memberPhone = await launchPhone();

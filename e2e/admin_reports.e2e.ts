@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   appUrl,
   backendUrl,
   launchPhone,
@@ -78,6 +79,7 @@ describe('admin reports', () => {
     await statCard(page, 'Active').getByText(String(reports.activeInvestments), { exact: true }).waitFor();
     const top = page.getByRole('list', { name: 'Top Investors' });
     await top.getByText(SEED_MEMBER.name, { exact: true }).waitFor();
+    await expectAccessible(page, 'Reports');
 
     await page.getByRole('tab', { name: 'Users', exact: true }).click();
     const users = page.getByRole('list', { name: 'Users' });
@@ -89,6 +91,7 @@ describe('admin reports', () => {
     await page.getByRole('tab', { name: 'Sales', exact: true }).click();
     await page.getByRole('article', { name: SOLD }).waitFor();
     await page.getByRole('status', { name: 'Sales summary' }).getByText('1 Sales', { exact: true }).waitFor();
+    await expectAccessible(page, 'Reports: Sales');
 
     await page.getByRole('tab', { name: 'Fees', exact: true }).click();
     await statCard(page, 'Total Fees')
@@ -98,6 +101,7 @@ describe('admin reports', () => {
       .getByText(`${String(fees.systemFeePercentage)}%`, { exact: true })
       .waitFor();
     await page.getByRole('article', { name: SOLD }).getByText('SOLD', { exact: true }).waitFor();
+    await expectAccessible(page, 'Reports: Fees');
 
     // switching back keeps what was loaded
     await page.getByRole('tab', { name: 'Sales', exact: true }).click();
@@ -110,6 +114,7 @@ describe('admin reports', () => {
     const card = page.getByRole('article', { name: SOLD });
     await card.getByRole('button', { name: /Investor Breakdown \(1\)/ }).click();
     await card.getByRole('row').filter({ hasText: SEED_MEMBER.name }).waitFor();
+    await expectAccessible(page, 'Profit Distributions');
     await page.getByRole('textbox', { name: 'Search by product name...' }).fill('kettle');
     await page.getByText('No distributions found', { exact: true }).waitFor();
     await back(page);
@@ -121,6 +126,7 @@ describe('admin reports', () => {
       .getByText(`₹${Math.round(profits.totalProfit as number)}`, { exact: true })
       .waitFor();
     await page.getByRole('heading', { name: 'Monthly Profit Summary', exact: true }).waitFor();
+    await expectAccessible(page, 'Product Profits Report');
     await back(page);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   appUrl,
   getOtp,
   launchPhone,
@@ -58,6 +59,7 @@ describe('signing in and out', () => {
     const { page } = phone;
     const email = `new.member.${Date.now()}@orvella.test`;
     await openSignIn(page);
+    await expectAccessible(page, 'Sign In');
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
 
     await field(page, 'Full Name').fill('Nisha Varma');
@@ -65,9 +67,11 @@ describe('signing in and out', () => {
     await field(page, 'Phone Number').fill('98765 43210');
     await field(page, 'Password').fill('Nisha@123');
     await page.getByRole('checkbox', { name: 'I accept Terms & Conditions' }).check();
+    await expectAccessible(page, 'Create Account');
     await page.getByRole('button', { name: 'Create Account', exact: true }).click();
 
     await page.getByText(`OTP sent to ${email}`).waitFor();
+    await expectAccessible(page, 'OTP verification');
     await enterCode(page, await getOtp(email));
     await page.getByRole('button', { name: 'Verify & Continue', exact: true }).click();
 
@@ -85,18 +89,21 @@ describe('signing in and out', () => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'Forgot Password?', exact: true }).click();
     await field(page, 'Email Address').fill(` ${SEED_MEMBER.email} `);
+    await expectAccessible(page, 'Forgot Password');
     await page.getByRole('button', { name: 'Send OTP', exact: true }).click();
 
     await page.getByText(`OTP sent to ${SEED_MEMBER.email}`).waitFor();
     await enterCode(page, await getOtp(SEED_MEMBER.email));
     await field(page, 'New Password').fill('Fresh@456');
     await field(page, 'Confirm Password').fill('Fresh@456');
+    await expectAccessible(page, 'Reset Password');
     await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
     await page.getByText('Password reset successfully!').waitFor();
     await page.getByText('Welcome Back').waitFor();
 
     await signIn(page, SEED_MEMBER.email, SEED_MEMBER.password);
     await page.getByText('Invalid credentials').waitFor();
+    await expectAccessible(page, 'Sign In with its error');
     // The refusal is the form's own error: the same screen, the typed e-mail kept.
     await page.waitForTimeout(500);
     expect(await page.getByLabel('Email Address').count()).toBe(1);
@@ -113,6 +120,7 @@ describe('signing in and out', () => {
     await signIn(page, SEED_ADMIN.email, SEED_ADMIN.password);
     const dashboard = page.getByRole('heading', { name: 'Admin Dashboard' });
     await dashboard.waitFor();
+    await expectAccessible(page, 'Admin Dashboard');
     expect(await page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
 
     await page.reload();
@@ -137,6 +145,7 @@ describe('signing in and out', () => {
     await page.clock.fastForward(1_000);
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Account Suspended').waitFor();
+    await expectAccessible(page, 'Account Suspended dialog');
     await dialog
       .getByText(
         'Your account has been suspended by the Admin. Please contact support/Admin for further details.',

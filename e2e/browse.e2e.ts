@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   appUrl,
   launchPhone,
   resetBackend,
@@ -62,12 +63,14 @@ describe('browsing the products', () => {
     await expect.poll(() => h.balance('Wallet').textContent(), { timeout: 15_000 }).toContain('₹12345');
     expect(await h.available().textContent()).toBe('₹12445');
     expect(await h.cartButton().textContent()).not.toMatch(/\d/);
+    await expectAccessible(page, 'Home');
 
     // The listing: every Active product reachable, 20 a page.
     await page.getByRole('button', { name: 'Explore Investment Products' }).click();
     const l = listing(page);
     await expect.poll(() => l.info().textContent(), { timeout: 15_000 }).toBe('Showing 20 of 27 products');
     await page.getByText('Page 1 of 2').waitFor();
+    await expectAccessible(page, 'Investment Products');
 
     await l.search().fill('PHONE');
     await l.card('Smartphone X12').waitFor();
@@ -86,6 +89,7 @@ describe('browsing the products', () => {
     const dots = page.getByTestId('pager-dot');
     expect(await dots.count()).toBe(3);
     expect(await dots.nth(0).getAttribute('data-active')).toBe('true');
+    await expectAccessible(page, 'Product Details');
     await swipeLeft(page, pager);
     await expect.poll(() => dots.nth(1).getAttribute('data-active')).toBe('true');
     expect(await dots.nth(0).getAttribute('data-active')).toBe('false');

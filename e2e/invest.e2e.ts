@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   appUrl,
   getInvestments,
   launchPhone,
@@ -79,9 +80,11 @@ describe('investing', () => {
     await page.getByRole('button', { name: 'Increase units' }).click();
     await page.getByRole('button', { name: 'Increase units' }).click();
     await investButton(page).getByText('Invest ₹7500 • 3 units').waitFor();
+    await expectAccessible(page, 'Select Units');
     await investButton(page).click();
 
     await page.getByText('Payment Successful!').waitFor();
+    await expectAccessible(page, 'Payment Successful');
     expect(await valueBeside(page.getByText('Transaction Details').locator('..'), 'Amount')).toBe('₹7500');
     await page.getByRole('button', { name: 'View My Investments' }).click();
 
@@ -98,6 +101,7 @@ describe('investing', () => {
     expect(await valueBeside(page.locator('body'), 'Units Purchased')).toBe('3 units');
     expect(await valueBeside(page.locator('body'), 'Invested Amount')).toBe('₹7500');
     await page.getByText('2. Awaiting Product Sale', { exact: true }).waitFor();
+    await expectAccessible(page, 'Investment Details');
 
     const [made] = await getInvestments(SEED_MEMBER.email);
     expect(made).toMatchObject({ productName: EARBUDS, quantity: 3, amount: 7500, planId: 'plan-gold' });
@@ -122,10 +126,12 @@ describe('investing', () => {
     expect(await valueBeside(dialog, 'Need to Add')).toBe('₹1500');
     expect(await dialog.getByText('Unsettled Balance').count()).toBe(0);
     expect(await dialog.getByRole('button', { name: 'Use Unsettled Balance' }).count()).toBe(0);
+    await expectAccessible(page, 'Insufficient Wallet Balance dialog');
 
     await dialog.getByRole('button', { name: 'Add Money' }).click();
     await page.getByRole('heading', { name: 'Add Money' }).waitFor();
     await page.getByRole('region', { name: 'Amount to Pay' }).getByText('₹1500', { exact: true }).waitFor();
+    await expectAccessible(page, 'Add Money');
     expect(posts).toHaveLength(0);
     expect(await getInvestments(SEED_MEMBER.email)).toHaveLength(seeded);
   });
@@ -144,6 +150,7 @@ describe('investing', () => {
     expect(await valueBeside(dialog, 'Combined Balance')).toBe('₹3000');
     expect(await dialog.getByText('Need to Add').count()).toBe(0);
     await dialog.getByText('You can use your unsettled balance for this investment.').waitFor();
+    await expectAccessible(page, 'Insufficient Wallet Balance dialog with unsettled');
     await dialog.getByRole('button', { name: 'Use Unsettled Balance' }).click();
 
     await page.getByText('Payment Successful!').waitFor();

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, launchPhone, resetBackend, signIn, SEED_MEMBER, type Phone } from './support/index.ts';
+import {
+  appUrl,
+  launchPhone,
+  resetBackend,
+  signIn,
+  SEED_MEMBER,
+  type Phone,
+  expectAccessible,
+} from './support/index.ts';
 
 const SPLASH = { timeout: 15_000 };
 
@@ -41,8 +49,10 @@ describe('profile', () => {
     // the plan, chosen from the profile, shows on Home
     await tab(page, 'Profile').click();
     await page.getByRole('heading', { name: SEED_MEMBER.name }).waitFor();
+    await expectAccessible(page, 'Profile');
     await entry(page, 'Select Investment Plan').click();
     await page.getByRole('listitem', { name: 'Gold' }).click();
+    await expectAccessible(page, 'Select Investment Plan');
     await page.getByRole('button', { name: 'Continue with Gold' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Gold Plan', { exact: true }).waitFor();
@@ -55,6 +65,7 @@ describe('profile', () => {
     await entry(page, 'Edit Profile').click();
     const name = page.getByLabel('Full Name');
     await expect.poll(() => name.inputValue()).toBe(SEED_MEMBER.name);
+    await expectAccessible(page, 'Edit Profile');
     await name.fill('Riya Verma');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await page.getByText('Profile updated successfully!').waitFor();
@@ -63,6 +74,8 @@ describe('profile', () => {
     // sign out: the sign-in screen is all that is left
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Logout' });
+    await dialog.waitFor();
+    await expectAccessible(page, 'Logout dialog');
     await dialog.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
     expect(await tab(page, 'Profile').count()).toBe(0);
@@ -79,6 +92,7 @@ describe('profile', () => {
     await tab(page, 'Profile').click();
     await entry(page, 'Bank Details').click();
     await page.getByText('Add your bank details to enable withdrawals').waitFor();
+    await expectAccessible(page, 'Bank Details');
     await page.getByLabel('Account Holder Name').fill('Riya Sharma');
     await page.getByLabel('Account Number').fill('1234 5678-9012');
     await page.getByLabel('Bank Name').fill('State Bank of India');
@@ -90,6 +104,7 @@ describe('profile', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await entry(page, 'Bank Details').click();
     await page.getByRole('button', { name: 'Update Details' }).waitFor();
+    await expectAccessible(page, 'Bank Details, saved');
     expect(await page.getByLabel('Account Number').inputValue()).toBe('123456789012');
     expect(await page.getByLabel('IFSC Code').inputValue()).toBe('SBIN0001234');
     expect(await page.getByLabel('UPI ID').inputValue()).toBe('riya@okaxis');

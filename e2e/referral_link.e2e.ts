@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_MEMBER, appUrl, launchPhone, resetBackend, signIn, type Phone } from './support/index.ts';
+import {
+  SEED_MEMBER,
+  appUrl,
+  launchPhone,
+  resetBackend,
+  signIn,
+  type Phone,
+  expectAccessible,
+} from './support/index.ts';
 
 const CODE = 'ORVAB12CD';
 const START_TIMEOUT = { timeout: 15_000 };
@@ -41,6 +49,7 @@ describe('a referral link', () => {
     let field = await openSignUp(page);
     await expect.poll(() => field.inputValue()).toBe(CODE);
     expect(await linkIconColour(page)).toBe('rgb(76, 175, 80)');
+    await expectAccessible(page, 'Create Account with a linked code');
 
     // Sign in as the member, then lose the session: the backend's reset ends every session, so the next
     // start of the app (now without the link) is signed out by the refused token.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, launchPhone, resetBackend, type Phone } from './support/index.ts';
+import { appUrl, launchPhone, resetBackend, type Phone, expectAccessible } from './support/index.ts';
 
 describe('start-up', () => {
   let phone: Phone;
@@ -24,6 +24,7 @@ describe('start-up', () => {
     await page.getByText('Smart Investment Platform', { exact: true }).first().waitFor();
     // the splash holds for 2.5 s: no sign-in form yet
     expect(await page.getByRole('button', { name: 'Sign In', exact: true }).count()).toBe(0);
+    await expectAccessible(page, 'Splash');
 
     await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 15_000 });
     expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   appUrl,
   launchPhone,
   resetBackend,
@@ -68,16 +69,19 @@ describe('wallet', () => {
     await seededWithdrawal.getByText('-₹1500', { exact: true }).waitFor();
     await seededWithdrawal.getByText('PENDING', { exact: true }).waitFor();
     await movement(page, 'Wallet top-up').getByText('+₹60000', { exact: true }).waitFor();
+    await expectAccessible(page, 'Wallet');
 
     await page.getByRole('button', { name: 'Add Money', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Add Money' });
     await dialog.getByLabel('Amount').fill('500');
+    await expectAccessible(page, 'Add Money dialog');
     await dialog.getByRole('button', { name: 'Proceed' }).click();
 
     await page.getByRole('heading', { name: 'Add Money via QR' }).waitFor();
     await page.getByRole('region', { name: 'Amount to Pay' }).getByText('₹500', { exact: true }).waitFor();
     await page.getByRole('img', { name: 'Payment QR code' }).waitFor();
     await page.getByText('orvella@upi', { exact: true }).waitFor();
+    await expectAccessible(page, 'Add Money via QR');
     const submit = page.getByRole('button', { name: 'Submit Payment Request' });
     expect(await submit.isDisabled()).toBe(true);
 
@@ -87,10 +91,12 @@ describe('wallet', () => {
     const input = (await chooser).element();
     await input.setInputFiles({ name: 'paid.png', mimeType: 'image/png', buffer: SCREENSHOT });
     await page.getByRole('img', { name: 'Payment screenshot' }).waitFor();
+    await expectAccessible(page, 'Add Money via QR with its screenshot');
     await submit.click();
 
     const done = page.getByRole('dialog', { name: 'Request Submitted!' });
     await done.getByText('Your deposit request of ₹500 has been submitted.', { exact: false }).waitFor();
+    await expectAccessible(page, 'Request Submitted dialog');
     await done.getByRole('button', { name: 'Done' }).click();
 
     // a fresh shell on Home, with nothing to go back to
@@ -116,6 +122,7 @@ describe('wallet', () => {
     const dialog = page.getByRole('dialog', { name: 'Withdraw Money' });
     await dialog.getByText('Withdrawable Balance: ₹5000').waitFor();
     await dialog.getByRole('group', { name: 'Saved Payment Method' }).getByText('riya@okbank').waitFor();
+    await expectAccessible(page, 'Withdraw Money dialog');
 
     await dialog.getByLabel('Amount').fill('5000.01');
     await dialog.getByRole('button', { name: 'Submit Request' }).click();

@@ -13,3 +13,4 @@ export {
   type DevInvestment,
 } from './backend.ts';
 export { signIn } from './app.ts';
+export { expectAccessible } from './a11y.ts';
