@@ -28,7 +28,7 @@ function field(page: Page, name: string) {
 }
 
 async function enterCode(page: Page, otp: string): Promise<void> {
-  await field(page, 'Digit 1').click();
+  await field(page, 'Digit 1 of 6').click();
   // Each digit moves the focus on by itself.
   await page.keyboard.type(otp);
 }
@@ -112,6 +112,43 @@ describe('signing in and out', () => {
 
     await signIn(page, SEED_MEMBER.email, 'Fresh@456');
     await expectMemberShellOnHome(page);
+  });
+
+  it('signs in from the keyboard: a focus ring, Enter sends once, the busy spinner stays in sight', async () => {
+    const { page } = phone;
+    await openSignIn(page);
+    let logins = 0;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/auth/login', async (route) => {
+      logins += 1;
+      await held;
+      await route.continue();
+    });
+
+    await field(page, 'Email Address').fill(SEED_MEMBER.email);
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill(SEED_MEMBER.password);
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement ?? document.body);
+      return { name: document.activeElement?.getAttribute('aria-label'), ring: style.outlineStyle };
+    });
+    expect(focused).toEqual({ name: 'Show password', ring: 'solid' });
+
+    await password.press('Enter');
+    await password.press('Enter');
+    const button = page.getByRole('button', { name: 'Sign In', exact: true });
+    await button.getByRole('progressbar').waitFor();
+    const colours = await button.evaluate((el) => ({
+      button: getComputedStyle(el).backgroundColor,
+      spinner: getComputedStyle(el.querySelector('[role="progressbar"]') ?? el).color,
+    }));
+    expect(colours).toEqual({ button: 'rgb(37, 99, 235)', spinner: 'rgb(255, 255, 255)' });
+
+    release();
+    await expectMemberShellOnHome(page);
+    expect(logins).toBe(1);
   });
 
   it('takes the administrator to the dashboard, also after a reload restores the session', async () => {

@@ -51,7 +51,7 @@ describe('profile', () => {
     await page.getByRole('heading', { name: SEED_MEMBER.name }).waitFor();
     await expectAccessible(page, 'Profile');
     await entry(page, 'Select Investment Plan').click();
-    await page.getByRole('listitem', { name: 'Gold' }).click();
+    await page.getByRole('radio', { name: 'Gold' }).click();
     await expectAccessible(page, 'Select Investment Plan');
     await page.getByRole('button', { name: 'Continue with Gold' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -109,5 +109,12 @@ describe('profile', () => {
     expect(await page.getByLabel('IFSC Code').inputValue()).toBe('SBIN0001234');
     expect(await page.getByLabel('UPI ID').inputValue()).toBe('riya@okaxis');
     expect(await page.getByLabel('Bank Name').isDisabled()).toBe(true);
+
+    // the KYC page beside it: a white title on its blue bar
+    await page.getByRole('button', { name: 'Back' }).click();
+    await entry(page, 'KYC Verification').click();
+    await page.getByRole('heading', { name: 'KYC Verification' }).waitFor();
+    await page.getByRole('button', { name: 'Submit KYC' }).waitFor();
+    await expectAccessible(page, 'KYC Verification');
   });
 });

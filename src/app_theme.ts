@@ -124,6 +124,11 @@ export function buildFintechTheme(): Theme {
         styleOverrides: {
           // Text that no style names reads like the body-medium style.
           body: { ...bodyMedium, backgroundColor: AppColors.scaffold },
+          // A ring for keyboard focus (MUI's buttons remove the browser's); fields show theirs by the border.
+          'body :focus-visible:not(input):not(textarea)': {
+            outline: `2px solid ${AppColors.onSurface}`,
+            outlineOffset: 2,
+          },
         },
       },
       MuiTypography: {

@@ -422,10 +422,12 @@ export function ProductFormScreen({ product }: ProductFormScreenProps): ReactNod
                   onClick={() => {
                     if (!selected) setSelectedStatus(word);
                   }}
+                  // unselected on white with a rim: the slate label is too faint on MUI's grey chip
                   sx={{
-                    bgcolor: selected ? ADMIN_BLUE : undefined,
+                    bgcolor: selected ? ADMIN_BLUE : '#FFFFFF',
+                    border: `1px solid ${selected ? ADMIN_BLUE : '#CBD5E1'}`,
                     color: selected ? '#FFFFFF' : '#64748B',
-                    '&:hover': { bgcolor: selected ? ADMIN_BLUE : undefined },
+                    '&:hover': { bgcolor: selected ? ADMIN_BLUE : '#F8FAFC' },
                   }}
                 />
               );

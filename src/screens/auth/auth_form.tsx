@@ -76,10 +76,20 @@ export function PasswordToggle({ obscured, onToggle }: PasswordToggleProps) {
 
 type SubmitButtonProps = { label: string; isLoading: boolean; sx?: SxProps<Theme> };
 
+// Busy, the button stays blue: the white spinner would vanish on the grey of a disabled button.
+const BUSY = { '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' } } as const;
+
 /** The form's main button; a spinner takes the label's place while the request runs. */
 export function SubmitButton({ label, isLoading, sx = { height: 50 } }: SubmitButtonProps) {
   return (
-    <Button type="submit" variant="contained" fullWidth disabled={isLoading} aria-label={label} sx={sx}>
+    <Button
+      type="submit"
+      variant="contained"
+      fullWidth
+      disabled={isLoading}
+      aria-label={label}
+      sx={[BUSY, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
       {isLoading ? <CircularProgress size={24} sx={{ color: 'white' }} /> : label}
     </Button>
   );

@@ -6,7 +6,7 @@ import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
 import { OtpVerificationScreen, type SignupData } from './otp_verification_screen';
 
-const digitBox = (n: number) => screen.getByLabelText(`Digit ${n}`);
+const digitBox = (n: number) => screen.getByLabelText(`Digit ${n} of 6`);
 
 /** Records the bodies posted to `path` and answers each with `reply`. */
 function record(

@@ -230,7 +230,7 @@ export function OtpVerificationScreen({ email, purpose, userData }: OtpVerificat
               }}
               slotProps={{
                 htmlInput: {
-                  'aria-label': `Digit ${index + 1}`,
+                  'aria-label': `Digit ${index + 1} of ${DIGITS}`,
                   inputMode: 'numeric',
                   autoComplete: index === 0 ? 'one-time-code' : 'off',
                   style: { textAlign: 'center', fontSize: 20, fontWeight: 700, padding: 0, height: 56 },

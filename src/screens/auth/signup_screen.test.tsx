@@ -130,7 +130,7 @@ describe('SignupScreen', () => {
     expect(navigator.routes).toHaveLength(2);
 
     for (const [i, d] of [...'123456'].entries()) {
-      await user.type(screen.getByLabelText(`Digit ${i + 1}`), d);
+      await user.type(screen.getByLabelText(`Digit ${i + 1} of 6`), d);
     }
     await user.click(screen.getByRole('button', { name: 'Verify & Continue' }));
     await waitFor(() => expect(verify).toHaveLength(1));

@@ -34,7 +34,12 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
 
   return (
     <InvestmentPage background="#F8FAFC" barTextColor="#0F172A" title="Investment Details">
-      <Stack spacing={2} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, '& > *': { flexShrink: 0 } }}>
+      {/* focusable, so that a keyboard can scroll a page that holds no control */}
+      <Stack
+        tabIndex={0}
+        spacing={2}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, '& > *': { flexShrink: 0 } }}
+      >
         <Card sx={{ p: 2, borderRadius: '16px' }}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', mb: 2 }}>
             <Typography

@@ -42,7 +42,7 @@ function backend(reply: () => Response): Requests {
 const ok = (data: unknown) => () => HttpResponse.json({ success: true, data });
 
 function card(name: string): HTMLElement {
-  return screen.getByRole('listitem', { name });
+  return screen.getByRole('radio', { name });
 }
 
 describe('PlanSelectionScreen', () => {
@@ -51,7 +51,7 @@ describe('PlanSelectionScreen', () => {
     renderScreen(<PlanSelectionScreen isUpgrade={false} />);
     expect(await screen.findByText('Select Investment Plan')).toBeInTheDocument();
     expect(screen.getByText('Choose a plan that matches your investment goals')).toBeInTheDocument();
-    expect(screen.getAllByRole('listitem')).toHaveLength(4);
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
 
     expect(within(card('Bronze')).getByText('₹1K – ₹50K')).toBeInTheDocument();
     expect(within(card('Bronze')).getByText('6 months')).toBeInTheDocument();
@@ -72,8 +72,8 @@ describe('PlanSelectionScreen', () => {
     const { navigator } = renderScreen(
       <PlanSelectionScreen isUpgrade={false} onPlanSelected={onPlanSelected} />,
     );
-    await user.click(await screen.findByRole('listitem', { name: 'Gold' }));
-    expect(card('Gold')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(await screen.findByRole('radio', { name: 'Gold' }));
+    expect(card('Gold')).toHaveAttribute('aria-checked', 'true');
     await user.click(screen.getByRole('button', { name: 'Continue with Gold' }));
 
     await waitFor(() => expect(onPlanSelected).toHaveBeenCalledTimes(1));
@@ -137,7 +137,7 @@ describe('PlanSelectionScreen', () => {
         await screen.findByText('Failed to load investment plans. Please try again.'),
       ).toBeInTheDocument();
       expect(screen.getByText('Select Investment Plan')).toBeInTheDocument();
-      expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+      expect(screen.queryAllByRole('radio')).toHaveLength(0);
 
       // It does not time out.
       await act(() => vi.advanceTimersByTimeAsync(60_000));
@@ -145,7 +145,7 @@ describe('PlanSelectionScreen', () => {
 
       backend(ok(PLANS));
       await user.click(screen.getByRole('button', { name: 'Retry' }));
-      expect(await screen.findByRole('listitem', { name: 'Gold' })).toBeInTheDocument();
+      expect(await screen.findByRole('radio', { name: 'Gold' })).toBeInTheDocument();
       expect(
         screen.queryByText('Failed to load investment plans. Please try again.'),
       ).not.toBeInTheDocument();

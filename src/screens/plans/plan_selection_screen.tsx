@@ -221,7 +221,7 @@ export function PlanSelectionScreen({ isUpgrade, onPlanSelected }: PlanSelection
         </Typography>
       </Box>
 
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }} role="list" aria-label="Plans">
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }} role="radiogroup" aria-label="Plans">
         {plans.map((plan, i) => {
           const isCurrent = currentPlan !== null && currentPlan.id === plan.id;
           const isLocked = isUpgrade && currentPlan !== null && !(plan.maxAmount > currentPlan.maxAmount);
@@ -268,11 +268,11 @@ function PlanCard({ plan, isCurrent, isLocked, isSelected, onTap }: PlanCardProp
   const border = isSelected ? `2px solid ${PRIMARY}` : isCurrent ? `2px solid ${CURRENT_GREEN}` : 'none';
   return (
     <ButtonBase
-      role="listitem"
+      role="radio"
       aria-label={plan.name}
       aria-disabled={isLocked || undefined}
       aria-current={isCurrent || undefined}
-      aria-pressed={isSelected}
+      aria-checked={isSelected}
       disabled={isLocked}
       onClick={onTap}
       sx={{

@@ -122,7 +122,8 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
         </Toolbar>
       </AppBar>
 
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      {/* focusable, so that a keyboard can scroll the details */}
+      <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto' }}>
         <PicturePager
           images={product.images}
           name={product.name}

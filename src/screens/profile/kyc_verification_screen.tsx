@@ -229,7 +229,7 @@ export function KycVerificationScreen() {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, ml: 1 }} noWrap>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, ml: 1, color: 'inherit' }} noWrap>
             KYC Verification
           </Typography>
         </Toolbar>

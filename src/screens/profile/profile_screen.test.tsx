@@ -332,7 +332,7 @@ describe('ProfileScreen leads on', () => {
     );
     renderScreen(<ProfileScreen />);
     await userEvent.click(entry('Select Investment Plan'));
-    await userEvent.click(await screen.findByRole('listitem', { name: 'Gold' }));
+    await userEvent.click(await screen.findByRole('radio', { name: 'Gold' }));
     await userEvent.click(screen.getByRole('button', { name: 'Continue with Gold' }));
     await waitFor(async () => expect((await PlanService.getSelectedPlan())?.id).toBe('p-gold'));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));

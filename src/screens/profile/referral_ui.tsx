@@ -55,7 +55,11 @@ export function ReferralAppBar({ title, actions }: ReferralAppBarProps) {
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, ml: 1, flex: 1 }} noWrap>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 20, fontWeight: 600, ml: 1, flex: 1, color: 'inherit' }}
+          noWrap
+        >
           {title}
         </Typography>
         {actions}
