@@ -69,6 +69,7 @@ export const KEPT_CONTRAST: readonly (readonly [foreground: string, background: 
   ['#ff9800', '#f5f5f5'], // 1.97:1
   ['#ff9800', '#ffffff'], // 2.15:1
   ['#ffffff', '#10b981'], // 2.53:1
+  ['#ffffff', '#1e88e5'], // 3.67:1
   ['#ffffff', '#4caf50'], // 2.77:1
   ['#ffffff', '#6366f1'], // 4.46:1
   ['#ffffff', '#ef4444'], // 3.76:1

@@ -171,6 +171,27 @@ describe('Navigator', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it.each(['dialog', 'sheet'] as const)(
+    'from the keyboard, a %s takes the focus, closes on Escape and gives the focus back',
+    async (kind) => {
+      const user = userEvent.setup();
+      const open = () =>
+        void (kind === 'dialog'
+          ? showDialog({ builder: () => <DialogTitle>Sure?</DialogTitle> })
+          : showModalBottomSheet({ builder: () => <Popper /> }));
+      renderScreen(<button onClick={open}>open</button>);
+
+      await user.tab();
+      await user.keyboard('{Enter}');
+      const layer = await screen.findByRole('dialog');
+      await waitFor(() => expect(layer).toContainElement(document.activeElement as HTMLElement));
+
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      await waitFor(() => expect(screen.getByRole('button', { name: 'open' })).toHaveFocus());
+    },
+  );
+
   it("follows the browser's back button, except for a dialog that a tap outside cannot close", async () => {
     const { navigator } = renderScreen(<Counter label="home" />, { routeName: 'home', browserHistory: true });
     const depth = () =>

@@ -148,6 +148,7 @@ describe('LoginScreen', () => {
     await userEvent.setup({ pointerEventsCheck: 0 }).dblClick(button);
     fireEvent.submit(button.closest('form')!);
     fireEvent.submit(button.closest('form')!);
+    await userEvent.type(screen.getByLabelText('Password'), '{Enter}{Enter}');
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(button).toBeDisabled();
     release();
