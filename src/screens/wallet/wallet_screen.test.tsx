@@ -459,6 +459,15 @@ describe('WalletScreen: withdrawals', () => {
     expect(view.navigator.routes).toHaveLength(2);
   });
 
+  it('sends the request once on Enter, pressed twice, in the amount field', async () => {
+    const { calls, user, dialog } = await openDialog({ wallet: { withdrawableBalance: 1500 } });
+    await user.type(within(dialog).getByLabelText('Amount'), '1200{Enter}{Enter}');
+    expect(
+      await screen.findByText('Withdrawal request of ₹1200 submitted successfully. Awaiting admin approval.'),
+    ).toBeInTheDocument();
+    expect(calls.withdrawals).toEqual([{ amount: 1200 }]);
+  });
+
   it('shows the refusal without "Exception: " and does not reload', async () => {
     const { calls, user, dialog } = await openDialog({
       withdrawStatus: 400,

@@ -120,6 +120,9 @@ export function WithdrawDialog({ info, withdrawableRef }: WithdrawDialogProps) {
         fullWidth
         value={text}
         onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') submit();
+        }}
         slotProps={{
           htmlInput: { inputMode: 'decimal' },
           input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
