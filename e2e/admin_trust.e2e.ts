@@ -10,6 +10,7 @@ import {
   signIn,
   SEED_ADMIN,
   type Phone,
+  expectAccessible,
 } from './support/index.ts';
 
 const SPLASH = { timeout: 15_000 };
@@ -106,6 +107,7 @@ describe('admin figures an administrator can trust', () => {
     await openTile(page, 'Settings', 'System Settings');
     const failure = page.getByRole('alert').filter({ hasText: 'Failed to load settings: Settings are down' });
     await failure.waitFor();
+    await expectAccessible(page, 'System Settings, failed to load');
     expect(await page.getByRole('button', { name: 'Save Payment Settings' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Update', exact: true }).count()).toBe(0);
     await page.unroute(SETTINGS);
@@ -177,6 +179,7 @@ describe('admin figures an administrator can trust', () => {
     await openTile(page, 'Product Profits Report', 'Product Profits Report');
     const report = page.getByRole('alert').filter({ hasText: 'Reports are down' });
     await report.getByRole('button', { name: 'Retry' }).waitFor();
+    await expectAccessible(page, 'Product Profits Report, failed to load');
     expect(await page.getByText('₹36350').count()).toBe(0);
     expect(await page.getByText('Orient Electric Wall Fan').count()).toBe(0);
     await page.unroute(PROFITS);

@@ -8,6 +8,7 @@ import {
   SEED_ADMIN,
   SEED_MEMBER,
   type Phone,
+  expectAccessible,
 } from './support/index.ts';
 
 const SPLASH = { timeout: 15_000 };
@@ -74,6 +75,7 @@ describe('screens loaded on demand', () => {
     await tab(page, 'Profile').click();
     await page.getByRole('heading', { name: 'This screen could not be loaded' }).waitFor();
     expect(await page.getByRole('alert').textContent()).toContain('Check your internet connection');
+    await expectAccessible(page, 'A screen that could not be loaded');
 
     await page.unrouteAll();
     await page.getByRole('button', { name: 'Retry', exact: true }).click();
