@@ -72,10 +72,17 @@ describe('profile', () => {
     await page.getByRole('heading', { name: 'Riya Verma' }).waitFor();
 
     // sign out: the sign-in screen is all that is left
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    const logout = page.getByRole('button', { name: 'Logout', exact: true });
+    await logout.click();
     const dialog = page.getByRole('dialog', { name: 'Logout' });
     await dialog.waitFor();
     await expectAccessible(page, 'Logout dialog');
+    // the dialog holds the focus; Escape closes it and gives the focus back to the button that opened it
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => logout.evaluate((el) => el === document.activeElement)).toBe(true);
+    await logout.click();
     await dialog.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
     expect(await tab(page, 'Profile').count()).toBe(0);
