@@ -97,6 +97,10 @@ describe('browsing the products', () => {
     // Into the cart.
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await page.getByText('Added to investment cart!').waitFor();
+    await page.getByRole('button', { name: 'View Cart' }).click();
+    await page.getByRole('article', { name: 'Electric Scooter' }).waitFor();
+    await expectAccessible(page, 'Investment Cart');
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'View Cart' }).waitFor();
 
     // Back on Home the cart badge reads 1.

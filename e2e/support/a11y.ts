@@ -57,6 +57,7 @@ export const KEPT_CONTRAST: readonly (readonly [foreground: string, background: 
   ['#ef4444', '#fdecec'], // 3.29:1
   ['#ef4444', '#ffffff'], // 3.76:1
   ['#f44336', '#f5f5f5'], // 3.37:1
+  ['#f44336', '#f8fafc'], // 3.51:1
   ['#f44336', '#ffffff'], // 3.68:1
   ['#f57c00', '#e8f5e9'], // 2.4:1
   ['#f57c00', '#f8fafc'], // 2.58:1
