@@ -5,9 +5,11 @@ import { preloadEveryArea } from './src/navigation/routes';
 import { hideSnackBar } from './src/navigation/snack_bar';
 import { SecureTokenStore } from './src/platform/secure_token_store';
 import { installJsdomStandIns } from './src/test/jsdom_stand_ins';
+import { installStyleRuleFilter } from './src/test/style_rule_filter';
 import { server } from './src/test/msw';
 
 installJsdomStandIns();
+installStyleRuleFilter();
 
 // The whole suite runs in parallel workers; under that load a screen can take more than the default second to settle.
 configure({ asyncUtilTimeout: 5000 });
