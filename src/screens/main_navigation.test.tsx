@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../navigation/navigator';
 import { StorageService } from '../services/storage_service';
 import { SuspensionCheckService } from '../services/suspension_check_service';
 import { apiUrl, server } from '../test/msw';
-import { renderScreen } from '../test/render_screen';
+import { nextFrame, renderScreen } from '../test/render_screen';
 import { MainNavigation } from './main_navigation';
 
 /** Counts GET requests by path; answers each with an empty success. */
@@ -46,19 +46,17 @@ describe('MainNavigation', () => {
   it('mounts only the selected tab and opens it afresh when it is selected again', async () => {
     renderScreen(<MainNavigation initialIndex={0} />);
     const user = userEvent.setup();
-    await waitFor(() => expect(gets('/notifications/user')).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 50));
-    const firstOpen = gets('/notifications/user');
+    await waitFor(() => expect(gets('/notifications/user')).toBe(1));
     await user.click(tab('Profile'));
     expect(tab('Profile')).toHaveAttribute('aria-current', 'page');
     expect(await screen.findByText('Edit Profile')).toBeInTheDocument();
     await user.click(tab('Home'));
-    await waitFor(() => expect(gets('/notifications/user')).toBe(2 * firstOpen));
+    await waitFor(() => expect(gets('/notifications/user')).toBe(2));
     expect(screen.queryByText('Edit Profile')).not.toBeInTheDocument();
     // Tapping the tab that is shown keeps it as it is.
     await user.click(tab('Home'));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(gets('/notifications/user')).toBe(2 * firstOpen);
+    await nextFrame();
+    expect(gets('/notifications/user')).toBe(2);
   });
 
   it('runs the watch while open, also across a shell that replaces it, and probes on return to the foreground', async () => {
@@ -85,8 +83,10 @@ describe('MainNavigation', () => {
 
     unmount();
     expect(SuspensionCheckService.isRunning).toBe(false);
+    const checkNow = vi.spyOn(SuspensionCheckService, 'checkNow');
     document.dispatchEvent(new Event('visibilitychange'));
-    await new Promise((r) => setTimeout(r, 50));
+    expect(checkNow).not.toHaveBeenCalled();
+    checkNow.mockRestore();
     expect(gets('/auth/me')).toBe(1);
   });
 });

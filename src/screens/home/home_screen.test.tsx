@@ -8,13 +8,21 @@ import { CartService } from '../../services/cart_service';
 import { PlanService } from '../../services/plan_service';
 import { emitSignOut } from '../../services/session_events';
 import { apiUrl, server } from '../../test/msw';
-import { renderScreen } from '../../test/render_screen';
+import { nextFrame, renderScreen } from '../../test/render_screen';
+import { buildFintechTheme } from '../../app_theme';
 import { HomeScreen } from './home_screen';
 
 type Counts = { wallet: number; notifications: number; cart: number };
 
 function backend(
-  opts: { wallet?: unknown; walletStatus?: number; unread?: number; read?: number } = {},
+  opts: {
+    wallet?: unknown;
+    walletStatus?: number;
+    unread?: number;
+    read?: number;
+    /** The wallet and notification replies wait for this. */
+    hold?: Promise<void>;
+  } = {},
 ): Counts {
   const counts: Counts = { wallet: 0, notifications: 0, cart: 0 };
   const notifications = [
@@ -22,14 +30,16 @@ function backend(
     ...Array.from({ length: opts.read ?? 0 }, (_, i) => ({ id: `r${i}`, title: 't', isRead: true })),
   ];
   server.use(
-    http.get(apiUrl('/wallet'), () => {
+    http.get(apiUrl('/wallet'), async () => {
       counts.wallet++;
+      await opts.hold;
       if (opts.walletStatus)
         return HttpResponse.json({ success: false, message: 'Nope' }, { status: opts.walletStatus });
       return HttpResponse.json({ success: true, data: opts.wallet ?? {} });
     }),
-    http.get(apiUrl('/notifications/user'), () => {
+    http.get(apiUrl('/notifications/user'), async () => {
       counts.notifications++;
+      await opts.hold;
       return HttpResponse.json({ success: true, data: { notifications } });
     }),
     http.get(apiUrl('/cart'), () => {
@@ -77,18 +87,43 @@ describe('HomeScreen', () => {
   });
 
   it('shows ₹0 as the large figure when the reply has no availableToInvest', async () => {
-    const counts = backend({ wallet: { walletBalance: 900, investedBalance: 100 } });
+    backend({ wallet: { walletBalance: 900, investedBalance: 100 } });
     renderScreen(<HomeScreen />);
     await waitFor(() => expect(figure('Wallet')).toBe('₹900'));
     expect(screen.getByTestId('available-to-invest')).toHaveTextContent('₹0');
-    // Opening loads the balances and the unread count twice (once more after the first frame), the cart once.
-    await waitFor(() => expect(counts).toEqual({ wallet: 2, notifications: 2, cart: 1 }));
+  });
+
+  it('sends each load once when it opens, and all of them again after a change of theme', async () => {
+    const counts = backend({ unread: 1 });
+    const { setTheme } = renderScreen(<HomeScreen />);
+    await waitFor(() => expect(counts.cart).toBe(1));
+    await nextFrame();
+    expect(counts).toEqual({ wallet: 1, notifications: 1, cart: 1 });
+
+    act(() => setTheme(buildFintechTheme()));
+    await waitFor(() => expect(counts).toEqual({ wallet: 2, notifications: 2, cart: 2 }));
+  });
+
+  it('shares the balance and unread loads still on their way instead of asking again', async () => {
+    let release = () => {};
+    const counts = backend({ unread: 2, hold: new Promise((resolve) => (release = resolve)) });
+    const { setTheme } = renderScreen(<HomeScreen />);
+    await waitFor(() => expect(counts.cart).toBe(1));
+    await nextFrame();
+    // A theme change while the opening loads wait for their replies.
+    act(() => setTheme(buildFintechTheme()));
+    await waitFor(() => expect(counts.cart).toBe(2));
+    await nextFrame();
+    expect(counts).toEqual({ wallet: 1, notifications: 1, cart: 2 });
+    release();
+    const bell = screen.getByRole('button', { name: 'Notifications' });
+    expect(await within(bell).findByText('2')).toBeInTheDocument();
   });
 
   it('shows ₹0 everywhere and no message when the wallet request fails', async () => {
     const counts = backend({ walletStatus: 500 });
     renderScreen(<HomeScreen />);
-    await waitFor(() => expect(counts.wallet).toBe(2));
+    await waitFor(() => expect(counts.wallet).toBe(1));
     expect(figure('Wallet')).toBe('₹0');
     expect(figure('Invested')).toBe('₹0');
     expect(screen.getByTestId('available-to-invest')).toHaveTextContent('₹0');
@@ -113,23 +148,25 @@ describe('HomeScreen', () => {
   ])('with %i unread notifications the bell badge reads %s', async (unread, badge) => {
     const counts = backend({ unread, read: 3 });
     renderScreen(<HomeScreen />);
-    await waitFor(() => expect(counts.notifications).toBe(2));
+    await waitFor(() => expect(counts.notifications).toBe(1));
     const bell = screen.getByRole('button', { name: 'Notifications' });
     if (badge === null) expect(within(bell).queryByText(/\d/)).not.toBeInTheDocument();
-    else expect(within(bell).getByText(badge)).toBeInTheDocument();
+    else expect(await within(bell).findByText(badge)).toBeInTheDocument();
   });
 
   it('reloads the unread count when the notifications page closes', async () => {
     const counts = backend({ unread: 2 });
     const user = userEvent.setup();
     renderScreen(<HomeScreen />);
-    await waitFor(() => expect(counts.notifications).toBe(2));
-    await user.click(screen.getByRole('button', { name: 'Notifications' }));
+    const bell = screen.getByRole('button', { name: 'Notifications' });
+    await within(bell).findByText('2');
+    expect(counts.notifications).toBe(1);
+    await user.click(bell);
     const back = await screen.findByRole('button', { name: 'Back' });
     // The notifications page makes its own load; only Home's reload after closing counts here.
-    await waitFor(() => expect(counts.notifications).toBe(3));
+    await waitFor(() => expect(counts.notifications).toBe(2));
     await user.click(back);
-    await waitFor(() => expect(counts.notifications).toBe(4));
+    await waitFor(() => expect(counts.notifications).toBe(3));
   });
 
   it('follows the cart count without reloading, also while covered by another page', async () => {

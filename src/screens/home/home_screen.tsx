@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import ExploreIcon from '@mui/icons-material/Explore';
@@ -20,6 +20,8 @@ import { NotificationApiService } from '../../services/api/notification_api_serv
 import { WalletApiService } from '../../services/api/wallet_api_service';
 import { CartService, useCartCount } from '../../services/cart_service';
 import { PlanService } from '../../services/plan_service';
+import { sharedWhileRunning } from '../../widgets/shared_while_running';
+import { useFrameAfterTheme } from '../../widgets/use_frame_after_theme';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { PageColumn } from '../../widgets/page_column';
 import {
@@ -53,7 +55,6 @@ export function safeToInt(x: number): string {
 export function HomeScreen() {
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const theme = useTheme();
   const cartCount = useCartCount();
 
   const [walletBalance, setWalletBalance] = useState(0);
@@ -62,7 +63,11 @@ export function HomeScreen() {
   const [currentPlan, setCurrentPlan] = useState<InvestmentPlan | null>(null);
   const [unreadCount, setUnreadCount] = useState(0);
 
-  async function loadBalances(): Promise<void> {
+  // A load asked for while the same one runs shares it: the badge needs one notification list, not two.
+  const [loadBalances] = useState(() => sharedWhileRunning(fetchBalances));
+  const [loadUnreadCount] = useState(() => sharedWhileRunning(fetchUnreadCount));
+
+  async function fetchBalances(): Promise<void> {
     try {
       const reply = await WalletApiService.getWallet();
       debugLog('=== WALLET API RESPONSE ===');
@@ -101,7 +106,7 @@ export function HomeScreen() {
     if (mounted.current) setCurrentPlan(plan);
   }
 
-  async function loadUnreadCount(): Promise<void> {
+  async function fetchUnreadCount(): Promise<void> {
     try {
       const notifications = await NotificationApiService.getUserNotifications();
       if (mounted.current) setUnreadCount(notifications.filter((n) => !n.isRead).length);
@@ -118,16 +123,14 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    // After the first frame, and after the first frame of any later theme change.
-    const frame = requestAnimationFrame(() => {
+  useFrameAfterTheme((opening) => {
+    // The balances and the unread count are already on their way when the screen opens.
+    if (!opening) {
       void loadBalances();
       void loadUnreadCount();
-      void CartService.loadCart();
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [theme]);
+    }
+    void CartService.loadCart();
+  });
 
   async function openNotifications(): Promise<void> {
     await navigator.push(pageRoute(() => <NotificationsScreen />));

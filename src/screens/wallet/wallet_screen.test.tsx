@@ -3,11 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setImagePickerForTests } from '../../platform/image_picker';
+import { buildFintechTheme } from '../../app_theme';
 import { ApiClient } from '../../services/api/api_client';
+import { WalletApiService } from '../../services/api/wallet_api_service';
 import { apiUrl, server } from '../../test/msw';
 import { pageRoute } from '../../navigation/navigator';
 import { emitSignOut } from '../../services/session_events';
-import { renderScreen } from '../../test/render_screen';
+import { nextFrame, renderScreen } from '../../test/render_screen';
 import { WalletScreen } from './wallet_screen';
 
 type Record_ = Record<string, unknown>;
@@ -131,8 +133,9 @@ async function openWallet(opts: BackendOptions = {}, onTopOfAnother = false) {
   const user = userEvent.setup();
   const view = renderScreen(onTopOfAnother ? <p>Below</p> : <WalletScreen />);
   if (onTopOfAnother) act(() => void view.navigator.push(pageRoute(() => <WalletScreen />)));
-  // the load on opening and the one after the first frame
-  await waitFor(() => expect(calls.types).toHaveLength(2));
+  // The load on opening, and past the first frame, after which nothing more is asked for.
+  await waitFor(() => expect(calls.types).toHaveLength(1));
+  await nextFrame();
   return { calls, user, view };
 }
 
@@ -285,17 +288,33 @@ describe('WalletScreen: history', () => {
   });
 
   it('never lets an older load that answers late replace a newer one', async () => {
+    let releaseOpening = () => {};
+    const openingHeld = new Promise<void>((resolve) => (releaseOpening = resolve));
+    const transactions = vi.spyOn(WalletApiService, 'getTransactions');
     const { user } = await openWallet({
       transactions: async (type, call) => {
-        // the third request (the tab tap) answers at once; the two opening loads answer after it
-        if (call <= 2) await delay(600);
+        // The opening load answers only after the tab tap's load has been shown.
+        if (call === 1) await openingHeld;
         return byType(type);
       },
     });
     await user.click(screen.getByRole('tab', { name: 'Withdrawals' }));
     await waitFor(() => expect(rows()).toHaveLength(1));
-    await act(() => delay(800));
+    releaseOpening();
+    // The screen reads the older reply before this test does.
+    await act(() => transactions.mock.results[0].value);
     expect(rows()).toHaveLength(1);
+    expect(transactions).toHaveBeenCalledTimes(2);
+    transactions.mockRestore();
+  });
+
+  it('sends its two loads once when it opens, and again after a change of theme', async () => {
+    const { calls, view } = await openWallet();
+    expect(calls.wallet).toBe(1);
+    expect(calls.types).toEqual(['']);
+    act(() => view.setTheme(buildFintechTheme()));
+    await waitFor(() => expect(calls.types).toEqual(['', '']));
+    expect(calls.wallet).toBe(2);
   });
 });
 

@@ -7,7 +7,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddIcon from '@mui/icons-material/Add';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
@@ -32,6 +31,7 @@ import { ApiClient } from '../../services/api/api_client';
 import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { WalletApiService } from '../../services/api/wallet_api_service';
 import { onSignOut } from '../../services/session_events';
+import { useFrameAfterTheme } from '../../widgets/use_frame_after_theme';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { AddMoneyDialog, ADD_MONEY_TITLE_ID } from './add_money_dialog';
 import {
@@ -82,7 +82,6 @@ function firstPresent(reply: Record<string, unknown>, keys: readonly string[]): 
 export function WalletScreen() {
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const theme = useTheme();
   const [withdrawIntent] = useState(() => new IntentKey());
 
   const [walletBalance, setWalletBalance] = useState(0);
@@ -168,14 +167,10 @@ export function WalletScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    // After the first frame, and after the first frame of any later theme change.
-    const frame = requestAnimationFrame(() => {
-      void loadWalletData();
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [theme]);
+  useFrameAfterTheme((opening) => {
+    // The opening load is already on its way; a later theme change loads again.
+    if (!opening) void loadWalletData();
+  });
 
   function selectTab(index: number): void {
     setTabIndex(index);
