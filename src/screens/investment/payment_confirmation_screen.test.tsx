@@ -56,10 +56,7 @@ async function openOverStack() {
 }
 
 /** The cart is refreshed, with one request, before the stack is reset; then the refresh is let through. */
-async function expectCartRefreshFirst(
-  backend: ReturnType<typeof quietBackend>,
-  navigator: NavigatorState,
-) {
+async function expectCartRefreshFirst(backend: ReturnType<typeof quietBackend>, navigator: NavigatorState) {
   await waitFor(() => expect(backend.cartLoads()).toBe(1));
   expect(screen.getByText('Payment Successful!')).toBeInTheDocument();
   expect(navigator.routes).toHaveLength(3);
