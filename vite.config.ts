@@ -1,6 +1,16 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { availableParallelism, loadavg } from 'node:os';
+
+// Unit-test workers: one per core but one on an idle machine (Vitest's own default), fewer when other work
+// already keeps cores busy, so that each screen test keeps most of a core instead of a slice of an
+// oversubscribed one; never fewer than a third of the cores. `--maxWorkers` still overrides it.
+function unitTestWorkers(): number {
+  const cores = availableParallelism();
+  const free = Math.round(cores - loadavg()[0]);
+  return Math.max(1, Math.ceil(cores / 3), Math.min(cores - 1, free));
+}
 
 export default defineConfig({
   plugins: [react()],
@@ -13,5 +23,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev_backend/**/*.test.ts'],
     css: false,
     testTimeout: 15000,
+    maxWorkers: unitTestWorkers(),
   },
 });
