@@ -410,7 +410,11 @@ export function showModalBottomSheet<T = unknown>(opts: SheetOptions): Promise<T
 
 const NavigatorReact = createContext<NavigatorController | null>(null);
 
-type RouteInfo = { route: Route; isCurrent: boolean; isFirst: boolean };
+/**
+ * `removed`: the route is off the stack already and only on screen for its exit; it counts as closed, so
+ * late work of its screen (a failed resend) says nothing over the next one.
+ */
+type RouteInfo = { route: Route; isCurrent: boolean; isFirst: boolean; removed: boolean };
 const RouteReact = createContext<RouteInfo | null>(null);
 
 /** The navigator of the screen that calls it. */
@@ -425,6 +429,12 @@ export function useRoute(): RouteInfo {
   const info = useContext(RouteReact);
   if (info === null) throw new Error('useRoute() is used outside a route');
   return info;
+}
+
+/** False once the calling screen's route has left the stack (also while it is still fading out); true outside a navigator. */
+export function useRouteOnStack(): boolean {
+  const info = useContext(RouteReact);
+  return info === null || !info.removed;
 }
 
 const fadeIn = keyframes`
@@ -443,13 +453,13 @@ type NavigatorProps = {
   browserHistory?: boolean;
 };
 
-type Layer = { route: Route; visible: boolean; current: boolean; isFirst: boolean };
+type Layer = { route: Route; visible: boolean; current: boolean; isFirst: boolean; removed: boolean };
 
 function layersOf(entries: readonly Entry[]): Layer[] {
-  const flat: { route: Route; entering: boolean; isFirst: boolean }[] = [];
+  const flat: { route: Route; entering: boolean; isFirst: boolean; removed: boolean }[] = [];
   entries.forEach((e, i) => {
-    if (e.ghost !== null) flat.push({ route: e.ghost, entering: false, isFirst: false });
-    flat.push({ route: e.route, entering: e.entering, isFirst: i === 0 });
+    if (e.ghost !== null) flat.push({ route: e.ghost, entering: false, isFirst: false, removed: true });
+    flat.push({ route: e.route, entering: e.entering, isFirst: i === 0, removed: false });
   });
   const layers: Layer[] = new Array<Layer>(flat.length);
   let covered = false;
@@ -460,6 +470,7 @@ function layersOf(entries: readonly Entry[]): Layer[] {
       visible: !covered,
       current: i === flat.length - 1,
       isFirst: item.isFirst,
+      removed: item.removed,
     };
     // An opaque page hides what lies below it once it has come in.
     if (item.route.kind === 'page' && !item.entering) covered = true;
@@ -503,10 +514,10 @@ export function Navigator({ initialRoute, browserHistory = true }: NavigatorProp
 type RouteFrameProps = { layer: Layer; zIndex: number; controller: NavigatorController };
 
 function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
-  const { route, visible, current, isFirst } = layer;
+  const { route, visible, current, isFirst, removed } = layer;
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const container = useCallback(() => frame, [frame]);
-  const info: RouteInfo = { route, isCurrent: current, isFirst };
+  const info: RouteInfo = { route, isCurrent: current, isFirst, removed };
 
   const frameStyle = {
     position: 'absolute',
