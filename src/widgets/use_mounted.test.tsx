@@ -26,7 +26,13 @@ describe('useMountedRef', () => {
   it('counts a page removed from the stack as closed while it still fades out', async () => {
     const work = deferred();
     const { navigator } = renderScreen(<LateReport work={work.promise} label="Code" />);
-    act(() => void navigator.pushAndRemoveUntil(pageRoute(() => <p>Sign-in screen</p>), () => false));
+    act(
+      () =>
+        void navigator.pushAndRemoveUntil(
+          pageRoute(() => <p>Sign-in screen</p>),
+          () => false,
+        ),
+    );
     // still on screen for its exit
     expect(screen.getByText('Code screen')).toBeInTheDocument();
     await act(async () => work.resolve());
