@@ -207,4 +207,20 @@ describe('investing', () => {
     expect(made[0]).toMatchObject({ productName: EARBUDS, quantity: 1, amount: 2500 });
     expect((await setWallet(SEED_MEMBER.email, {})).walletBalance).toBe(before.walletBalance - 2500);
   });
+
+  it('a double tap on a card’s "Invest" opens one units screen', async () => {
+    const { page } = phone;
+    await openListing(page);
+    const card = page.getByRole('article', { name: EARBUDS, exact: true });
+    await card.getByRole('button', { name: 'Invest', exact: true }).dblclick();
+    await page.getByRole('heading', { name: 'Select Units' }).waitFor();
+    await page.waitForTimeout(800);
+    expect(await page.getByRole('heading', { name: 'Select Units' }).count()).toBe(1);
+
+    // one step back is the listing again
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Investment Products' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('h1, h2, h6').filter({ hasText: 'Select Units' }).count()).toBe(0);
+  });
 });

@@ -38,6 +38,23 @@ function page(label: string, name?: string): Route {
 }
 
 describe('Navigator', () => {
+  it('opens one page for two taps whose pushes come after an await', async () => {
+    const user = userEvent.setup();
+    function Tile() {
+      const navigator = useNavigator();
+      return (
+        <button onClick={() => void Promise.resolve().then(() => navigator.push(page('details', 'details')))}>
+          tile
+        </button>
+      );
+    }
+    const { navigator } = renderScreen(<Tile />, { routeName: 'list' });
+    await user.dblClick(screen.getByRole('button', { name: 'tile' }));
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['list', 'details']));
+    await act(() => Promise.resolve());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['list', 'details']);
+  });
+
   it('hands the popped result to the pusher, undefined without one', async () => {
     const user = userEvent.setup();
     const { navigator } = renderScreen(<Counter label="home" />);

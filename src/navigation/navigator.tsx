@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -417,11 +418,46 @@ const NavigatorReact = createContext<NavigatorController | null>(null);
 type RouteInfo = { route: Route; isCurrent: boolean; isFirst: boolean; removed: boolean };
 const RouteReact = createContext<RouteInfo | null>(null);
 
+/**
+ * The navigator as one route's screen uses it: a push goes out only while that route is on top. A double tap
+ * on a tile, or a tap whose push comes after an await, so opens one page: once the first push is made the
+ * screen is covered and the second is ignored (its promise gives undefined, as a page closed without a result).
+ */
+class RouteNavigator implements NavigatorState {
+  constructor(
+    private readonly controller: NavigatorController,
+    private readonly own: Route,
+  ) {}
+
+  get routes(): readonly Route[] {
+    return this.controller.routes;
+  }
+
+  readonly push = <T,>(route: Route<T>): Promise<T | undefined> =>
+    this.controller.topRoute === this.own ? this.controller.push(route) : Promise.resolve(undefined);
+
+  readonly pop = <T,>(result?: T): void => this.controller.pop(result);
+  readonly pushReplacement = <T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> =>
+    this.controller.pushReplacement(route, result);
+  readonly pushAndRemoveUntil = <T,>(
+    route: Route<T>,
+    predicate: (route: Route) => boolean,
+  ): Promise<T | undefined> => this.controller.pushAndRemoveUntil(route, predicate);
+  readonly popUntil = (predicate: (route: Route) => boolean): void => this.controller.popUntil(predicate);
+  readonly maybePop = <T,>(result?: T): boolean => this.controller.maybePop(result);
+  readonly canPop = (): boolean => this.controller.canPop();
+}
+
 /** The navigator of the screen that calls it. */
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorReact);
-  if (nav === null) throw new Error('useNavigator() is used outside a <Navigator>');
-  return nav;
+  const own = useContext(RouteReact)?.route ?? null;
+  const bound = useMemo(
+    () => (nav !== null && own !== null ? new RouteNavigator(nav, own) : nav),
+    [nav, own],
+  );
+  if (bound === null) throw new Error('useNavigator() is used outside a <Navigator>');
+  return bound;
 }
 
 /** The route the calling screen is shown in; `isCurrent` = it is the top one, `isFirst` = nothing lies below it. */

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -36,8 +36,20 @@ export function ProductCard({ product }: ProductCardProps) {
   }, [mounted]);
 
   const isInCart = isProductInCart(product.id);
+  // A second tap while the first is adding to the cart must not add again.
+  const pressing = useRef(false);
 
   async function onPrimaryPressed(): Promise<void> {
+    if (pressing.current) return;
+    pressing.current = true;
+    try {
+      await openPrimary();
+    } finally {
+      pressing.current = false;
+    }
+  }
+
+  async function openPrimary(): Promise<void> {
     if (!cartLoaded) {
       await CartService.loadCart();
       if (!mounted.current) return;
