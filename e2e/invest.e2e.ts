@@ -223,4 +223,18 @@ describe('investing', () => {
     await page.waitForTimeout(500);
     expect(await page.locator('h1, h2, h6').filter({ hasText: 'Select Units' }).count()).toBe(0);
   });
+
+  it('shows the snack bar above the invest button, not over it', async () => {
+    const { page } = phone;
+    await openListing(page);
+    await investIn(page, EARBUDS);
+    const snack = page.getByRole('alert').filter({ hasText: 'Added to cart' });
+    await snack.waitFor();
+    await page.waitForTimeout(500); // the page has come in
+    const bar = (await snack.boundingBox())!;
+    const button = (await investButton(page).boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(button.y);
+    // and the button takes a tap while the snack bar is up
+    await investButton(page).click({ trial: true, timeout: 2000 });
+  });
 });

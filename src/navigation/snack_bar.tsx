@@ -1,7 +1,8 @@
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { useRoute } from './navigator';
 
 export type SnackBarOptions = {
   message: ReactNode;
@@ -10,8 +11,6 @@ export type SnackBarOptions = {
   durationMs?: number;
   action?: { label: string; onPressed: () => void };
 };
-
-type Shown = SnackBarOptions & { key: number };
 
 let shown: Shown | null = null;
 let nextKey = 1;
@@ -23,7 +22,7 @@ function set(next: Shown | null): void {
   hideTimer = null;
   shown = next;
   if (next !== null) {
-    const ms = next.durationMs ?? 4000;
+    const ms = next.opts.durationMs ?? 4000;
     // setTimeout would fire at once for Infinity.
     if (Number.isFinite(ms)) {
       hideTimer = setTimeout(() => {
@@ -34,15 +33,73 @@ function set(next: Shown | null): void {
   listeners.forEach((l) => l());
 }
 
+type Shown = { opts: SnackBarOptions; key: number };
+
 /** Shows a snack bar at the bottom of the screen, replacing the one shown. */
 export function showSnackBar(opts: SnackBarOptions): void {
-  set({ ...opts, key: nextKey++ });
+  set({ opts, key: nextKey++ });
 }
 
-/** Hides the shown snack bar, if any. */
-export function hideSnackBar(): void {
-  if (shown !== null) set(null);
+/** Hides the shown snack bar, if any; given the options it was shown with, only when that one is still shown. */
+export function hideSnackBar(opts?: SnackBarOptions): void {
+  if (shown !== null && (opts === undefined || shown.opts === opts)) set(null);
 }
+
+// ---- bottom actions the snack bar keeps clear of ----
+
+/** Pixels from the bottom of the screen up to the top of each registered bottom action of the top route. */
+const clearances = new Map<number, number>();
+let nextClearanceId = 1;
+let clearanceSnapshot = 0;
+const clearanceListeners = new Set<() => void>();
+
+function setClearance(id: number, px: number | null): void {
+  if (px === null) clearances.delete(id);
+  else clearances.set(id, px);
+  const next = Math.max(0, ...clearances.values());
+  if (next === clearanceSnapshot) return;
+  clearanceSnapshot = next;
+  clearanceListeners.forEach((l) => l());
+}
+
+// The page's entrance slides it up, so the bar is measured again once it has come in.
+const SETTLE_MS = 350;
+
+/**
+ * For a screen's bottom action (an invest button, a total bar, a page bar): pass the result as its `ref`, and
+ * while the screen is on top the snack bar is shown above that element instead of over it.
+ */
+export function useSnackBarClearance(): (element: HTMLElement | null) => void {
+  const { isCurrent } = useRoute();
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!isCurrent || element === null) return;
+    const id = nextClearanceId++;
+    const measure = () => {
+      const top = element.getBoundingClientRect().top;
+      setClearance(id, element.isConnected ? Math.max(0, Math.round(window.innerHeight - top)) : null);
+    };
+    measure();
+    const settle = setTimeout(measure, SETTLE_MS);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    window.addEventListener('resize', measure);
+    return () => {
+      clearTimeout(settle);
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+      setClearance(id, null);
+    };
+  }, [isCurrent, element]);
+  return setElement;
+}
+
+function subscribeClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+
+const clearanceNow = (): number => clearanceSnapshot;
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -57,11 +114,17 @@ const SWIPE_DISMISS_PX = 60;
 /** The one place snack bars appear; mounted once, above the navigator, so it outlives route changes. */
 export function SnackBarHost(): ReactNode {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const clearance = useSyncExternalStore(subscribeClearance, clearanceNow, clearanceNow);
   const swipeStartX = useRef<number | null>(null);
   if (current === null) return null;
-  const { action } = current;
+  const { action, message, backgroundColor } = current.opts;
   return (
-    <Snackbar key={current.key} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+    <Snackbar
+      key={current.key}
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={clearance > 0 ? { bottom: { xs: clearance + 8, sm: clearance + 24 } } : undefined}
+    >
       <SnackbarContent
         // A persistent snack bar must still be dismissable: a sideways swipe hides it.
         onPointerDown={(e) => {
@@ -75,12 +138,12 @@ export function SnackBarHost(): ReactNode {
         onPointerCancel={() => {
           swipeStartX.current = null;
         }}
-        message={current.message}
+        message={message}
         sx={{
           width: '100%',
           borderRadius: 1,
           touchAction: 'pan-y',
-          ...(current.backgroundColor !== undefined ? { bgcolor: current.backgroundColor } : {}),
+          ...(backgroundColor !== undefined ? { bgcolor: backgroundColor } : {}),
         }}
         action={
           action === undefined ? undefined : (

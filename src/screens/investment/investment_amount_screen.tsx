@@ -19,7 +19,7 @@ import { fromPaise, multiplyToPaise, toPaise, wholeRupees } from '../../models/m
 import type { Product } from '../../models/product';
 import { pageRoute, showDialog, useNavigator } from '../../navigation/navigator';
 import { IntentKey } from '../../services/api/intent_key';
-import { showSnackBar } from '../../navigation/snack_bar';
+import { showSnackBar, useSnackBarClearance } from '../../navigation/snack_bar';
 import { isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { InvestmentApiService } from '../../services/api/investment_api_service';
 import { PlanApiService } from '../../services/api/plan_api_service';
@@ -45,6 +45,7 @@ type InvestmentAmountScreenProps = { product: Product };
 
 export function InvestmentAmountScreen({ product }: InvestmentAmountScreenProps) {
   const navigator = useNavigator();
+  const snackBarClearance = useSnackBarClearance();
   const mounted = useMountedRef();
   const [intent] = useState(() => new IntentKey());
   const [selectedUnits, setSelectedUnits] = useState(1);
@@ -272,6 +273,7 @@ export function InvestmentAmountScreen({ product }: InvestmentAmountScreenProps)
       </Box>
 
       <Box
+        ref={snackBarClearance}
         sx={{
           position: 'sticky',
           bottom: 0,

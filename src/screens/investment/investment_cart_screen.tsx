@@ -21,7 +21,7 @@ import { useReducer, useRef, useState } from 'react';
 import { wholeRupees } from '../../models/money';
 import type { Product } from '../../models/product';
 import { pageRoute, showDialog, useNavigator, useRoute } from '../../navigation/navigator';
-import { showSnackBar } from '../../navigation/snack_bar';
+import { showSnackBar, useSnackBarClearance } from '../../navigation/snack_bar';
 import { CartService, useCartCount, type CartItem } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentPage } from './investment_page';
@@ -35,6 +35,7 @@ const RED = '#F44336';
 
 export function InvestmentCartScreen() {
   const navigator = useNavigator();
+  const snackBarClearance = useSnackBarClearance();
   const { isCurrent } = useRoute();
   const mounted = useMountedRef();
   // The cart lives in the service; this screen only redraws from it.
@@ -173,6 +174,7 @@ export function InvestmentCartScreen() {
             ))}
           </Stack>
           <Box
+            ref={snackBarClearance}
             sx={{
               position: 'sticky',
               bottom: 0,

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../navigation/navigator';
+import { showSnackBar } from '../../navigation/snack_bar';
 import { PlanService } from '../../services/plan_service';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
@@ -90,9 +91,8 @@ describe('PlanSelectionScreen', () => {
     // A locked card ignores taps; let the pointer reach it anyway to prove it.
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     renderScreen(<PlanSelectionScreen isUpgrade={true} />);
-    expect(
-      await screen.findByText('Choose a higher plan to increase your investment limits'),
-    ).toBeInTheDocument();
+    await screen.findByRole('radio', { name: 'Bronze' });
+    expect(screen.getByText('Choose a higher plan to increase your investment limits')).toBeInTheDocument();
 
     for (const name of ['Bronze', 'Twin', 'Unknown Plan']) {
       expect(card(name)).toBeDisabled();
@@ -110,14 +110,14 @@ describe('PlanSelectionScreen', () => {
   it('locks nothing in upgrade mode without a stored plan, and outside upgrade mode', async () => {
     backend(ok(PLANS));
     const first = renderScreen(<PlanSelectionScreen isUpgrade={true} />);
-    await screen.findByText('Upgrade Plan');
+    await screen.findByRole('radio', { name: 'Bronze' });
     expect(screen.queryByText('Downgrade not allowed')).not.toBeInTheDocument();
     first.unmount();
 
     backend(ok(PLANS));
     await act(() => PlanService.selectPlan(planFromJson(PLANS[2])));
     renderScreen(<PlanSelectionScreen isUpgrade={false} />);
-    await screen.findByText('Select Investment Plan');
+    await screen.findByRole('radio', { name: 'Gold' });
     expect(screen.queryByText('Downgrade not allowed')).not.toBeInTheDocument();
     expect(within(card('Gold')).getByText('Current')).toBeInTheDocument();
     expect(card('Gold')).not.toBeDisabled();
@@ -155,15 +155,33 @@ describe('PlanSelectionScreen', () => {
     }
   });
 
-  it('"Retry" does nothing once the screen has closed', async () => {
+  it('takes its persistent failure bar with it when it closes, and leaves another screen’s bar alone', async () => {
     const requests = backend(ok([]));
-    const user = userEvent.setup();
     const { navigator } = renderScreen(<div>Profile</div>);
     act(() => void navigator.push(pageRoute(() => <PlanSelectionScreen isUpgrade={false} />)));
     await screen.findByText('Failed to load investment plans. Please try again.');
     expect(requests.plans).toBe(1);
     await act(async () => navigator.pop());
-    await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(requests.plans).toBe(1);
+    expect(screen.getByText('Profile')).toBeInTheDocument();
+    expect(screen.queryByText('Failed to load investment plans. Please try again.')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+
+    act(() => void navigator.push(pageRoute(() => <PlanSelectionScreen isUpgrade={false} />)));
+    await screen.findByText('Failed to load investment plans. Please try again.');
+    act(() => showSnackBar({ message: 'Profile updated' }));
+    await act(async () => navigator.pop());
+    expect(screen.getByText('Profile updated')).toBeInTheDocument();
+  });
+
+  it('keeps its title bar and back arrow while the plans load', async () => {
+    server.use(http.get(apiUrl('/plans'), () => new Promise<Response>(() => {})));
+    const user = userEvent.setup();
+    const { navigator } = renderScreen(<div>Profile</div>);
+    act(() => void navigator.push(pageRoute(() => <PlanSelectionScreen isUpgrade={false} />)));
+    expect(await screen.findByRole('progressbar', { name: 'Loading plans' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Select Investment Plan' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.getByText('Profile')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -16,7 +16,7 @@ import { InvestmentPlan } from '../../models/investment_plan';
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { roundHalfAwayFromZero } from '../../models/money';
 import { useNavigator } from '../../navigation/navigator';
-import { hideSnackBar, showSnackBar } from '../../navigation/snack_bar';
+import { hideSnackBar, showSnackBar, type SnackBarOptions } from '../../navigation/snack_bar';
 import { debugLog } from '../../platform/debug_log';
 import { PlanApiService } from '../../services/api/plan_api_service';
 import { PlanService } from '../../services/plan_service';
@@ -118,6 +118,7 @@ export function PlanSelectionScreen({ isUpgrade, onPlanSelected }: PlanSelection
   const [currentPlan, setCurrentPlan] = useState<InvestmentPlan | null>(null);
   const [plans, setPlans] = useState<InvestmentPlan[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  const loadFailure = useRef<SnackBarOptions | null>(null);
 
   async function loadCurrentPlan(): Promise<void> {
     try {
@@ -141,7 +142,7 @@ export function PlanSelectionScreen({ isUpgrade, onPlanSelected }: PlanSelection
       debugLog(`PlanSelectionScreen: Error loading plans: ${String(e)}`);
       if (!mounted.current) return;
       setIsLoading(false);
-      showSnackBar({
+      const failure: SnackBarOptions = {
         message: LOAD_FAILED,
         backgroundColor: '#F44336',
         durationMs: Infinity,
@@ -154,13 +155,19 @@ export function PlanSelectionScreen({ isUpgrade, onPlanSelected }: PlanSelection
             void loadPlansFromBackend();
           },
         },
-      });
+      };
+      loadFailure.current = failure;
+      showSnackBar(failure);
     }
   }
 
   useEffect(() => {
     void loadCurrentPlan();
     void loadPlansFromBackend();
+    // The persistent failure bar belongs to this screen: it goes when the screen closes.
+    return () => {
+      if (loadFailure.current !== null) hideSnackBar(loadFailure.current);
+    };
     // Both loads run once when the screen opens; "Retry" reloads the plans.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -180,22 +187,7 @@ export function PlanSelectionScreen({ isUpgrade, onPlanSelected }: PlanSelection
     onPlanSelected?.();
   }
 
-  if (isLoading) {
-    return (
-      <Box
-        sx={{
-          height: '100%',
-          bgcolor: '#F8FAFC',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CircularProgress aria-label="Loading plans" />
-      </Box>
-    );
-  }
-
+  // The title bar and its back arrow stay while the plans load: a reply that never comes must not trap the member.
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: '#F8FAFC' }}>
       <Box
@@ -221,25 +213,31 @@ export function PlanSelectionScreen({ isUpgrade, onPlanSelected }: PlanSelection
         </Typography>
       </Box>
 
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }} role="radiogroup" aria-label="Plans">
-        {plans.map((plan, i) => {
-          const isCurrent = currentPlan !== null && currentPlan.id === plan.id;
-          const isLocked = isUpgrade && currentPlan !== null && !(plan.maxAmount > currentPlan.maxAmount);
-          const isSelected = selectedPlan !== null && selectedPlan.id === plan.id;
-          return (
-            <PlanCard
-              key={`${plan.id}-${i}`}
-              plan={plan}
-              isCurrent={isCurrent}
-              isLocked={isLocked}
-              isSelected={isSelected}
-              onTap={() => setSelectedPlan(plan)}
-            />
-          );
-        })}
-      </Box>
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading plans" />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }} role="radiogroup" aria-label="Plans">
+          {plans.map((plan, i) => {
+            const isCurrent = currentPlan !== null && currentPlan.id === plan.id;
+            const isLocked = isUpgrade && currentPlan !== null && !(plan.maxAmount > currentPlan.maxAmount);
+            const isSelected = selectedPlan !== null && selectedPlan.id === plan.id;
+            return (
+              <PlanCard
+                key={`${plan.id}-${i}`}
+                plan={plan}
+                isCurrent={isCurrent}
+                isLocked={isLocked}
+                isSelected={isSelected}
+                onTap={() => setSelectedPlan(plan)}
+              />
+            );
+          })}
+        </Box>
+      )}
 
-      {selectedPlan && (
+      {!isLoading && selectedPlan && (
         <Box sx={{ p: 2, bgcolor: '#FFFFFF' }}>
           <Button
             fullWidth

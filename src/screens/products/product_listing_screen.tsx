@@ -17,6 +17,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { Product } from '../../models/product';
 import { useNavigator } from '../../navigation/navigator';
+import { useSnackBarClearance } from '../../navigation/snack_bar';
 import { ProductApiService } from '../../services/api/product_api_service';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Centered } from '../../widgets/centered';
@@ -76,6 +77,7 @@ const ListedProductCard = memo(ProductCard);
 
 export function ProductListingScreen() {
   const navigator = useNavigator();
+  const snackBarClearance = useSnackBarClearance();
   const mounted = useMountedRef();
 
   const [allProducts, setAllProducts] = useState<Product[]>([]);
@@ -258,6 +260,7 @@ export function ProductListingScreen() {
 
       {showBars && totalPages > 1 && (
         <Box
+          ref={snackBarClearance}
           component="nav"
           aria-label="Pages"
           sx={{
