@@ -96,4 +96,38 @@ describe('account: notifications and referrals', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText(`Referral Code: ${SEED_MEMBER.referralCode}`).waitFor(START_TIMEOUT);
   });
+
+  it('shares from a browser: WhatsApp’s https link, an sms: link, and "More" copies the text and says so', async () => {
+    const { page } = phone;
+    // Record what the page hands to the browser instead of leaving it; this browser has no share sheet.
+    await page.addInitScript(() => {
+      const handed: string[] = [];
+      (window as unknown as { handed: string[] }).handed = handed;
+      window.open = (url?: string | URL) => {
+        handed.push(String(url));
+        return null;
+      };
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        handed.push(this.href);
+      };
+      Reflect.deleteProperty(Navigator.prototype, 'share');
+    });
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByText('Refer & Earn', { exact: true }).click();
+    await page.getByText(`Referral Code: ${SEED_MEMBER.referralCode}`).waitFor(START_TIMEOUT);
+    const handed = () => page.evaluate(() => (window as unknown as { handed: string[] }).handed);
+
+    await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+    await expect.poll(handed).toHaveLength(1);
+    await page.getByRole('button', { name: 'SMS', exact: true }).click();
+    await expect.poll(handed).toHaveLength(2);
+    const [whatsApp, sms] = await handed();
+    expect(whatsApp).toMatch(/^https:\/\/wa\.me\/\?text=Join%20Orvella/);
+    expect(sms).toMatch(/^sms:\?body=Join%20Orvella/);
+
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByText('Referral message copied to clipboard!').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('Start investing today!');
+  });
 });

@@ -50,8 +50,11 @@ export async function launchUrl(url: string, _opts: LaunchOptions = {}): Promise
     }
   }
   if (parsed.protocol !== 'https:') {
-    // A browser hands these schemes to their apps and stays on the page.
-    window.location.assign(parsed.href);
+    // A link tapped in the page is what browsers hand to the messages app; the page itself stays.
+    const link = document.createElement('a');
+    link.href = parsed.href;
+    link.rel = 'noopener noreferrer';
+    link.click();
   } else {
     // A new tab, so the app itself stays open; noopener keeps the site from reaching back into it.
     window.open(parsed.href, '_blank', 'noopener,noreferrer');

@@ -207,7 +207,10 @@ export function KycVerificationScreen() {
       });
       await StorageService.saveUser(user);
       if (mounted.current) {
-        showSnackBar({ message: 'KYC submitted successfully! Verification is pending.', backgroundColor: GREEN });
+        showSnackBar({
+          message: 'KYC submitted successfully! Verification is pending.',
+          backgroundColor: GREEN,
+        });
         navigator.maybePop(true);
       }
     } catch (e) {

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { MARKETING_URL } from '../../config';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { StorageService } from '../../services/storage_service';
@@ -27,6 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'share');
+  vi.restoreAllMocks();
 });
 
 type Info = Record<string, unknown>;
@@ -131,7 +133,11 @@ describe('ReferralScreen sharing', () => {
     expect(write).toHaveBeenCalledWith('');
   });
 
-  it('opens WhatsApp and SMS with the message encoded as one component', async () => {
+  it.each([
+    ['in a browser, WhatsApp’s https link', false, 'https://wa.me/?text='],
+    ['in the phone shell, the WhatsApp app', true, 'whatsapp://send?text='],
+  ])('opens %s and SMS with the message encoded as one component', async (_case, native, whatsAppBase) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     const user = userEvent.setup();
     await open(fullInfo);
     await user.click(screen.getByRole('button', { name: 'WhatsApp' }));
@@ -142,11 +148,21 @@ describe('ReferralScreen sharing', () => {
     const sms = `Join Orvella and start investing! Use my referral link to get ₹150 bonus on investing ₹1999 or more: ${LINK}`;
     await waitFor(() => expect(launchUrl).toHaveBeenCalledTimes(2));
     expect(vi.mocked(launchUrl).mock.calls.map((c) => c[0])).toEqual([
-      `whatsapp://send?text=${encodeURIComponent(whatsApp)}`,
+      `${whatsAppBase}${encodeURIComponent(whatsApp)}`,
       `sms:?body=${encodeURIComponent(sms)}`,
     ]);
     expect(vi.mocked(launchUrl).mock.calls[0][0]).toContain('%F0%9F%9A%80%0A%0AUse%20my');
     expect(share).not.toHaveBeenCalled();
+  });
+
+  it('"More" without a share sheet copies the text and says so', async () => {
+    Reflect.deleteProperty(navigator, 'share');
+    const write = vi.spyOn(navigator.clipboard, 'writeText');
+    const user = userEvent.setup();
+    await open(fullInfo);
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    expect(await screen.findByText('Referral message copied to clipboard!')).toBeInTheDocument();
+    expect(write.mock.calls[0][0]).toContain('when you make your first investment of ₹1999 or more');
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { isJsonObject } from '../../services/api/app_exception';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { Clipboard } from '../../platform/clipboard';
+import { isNativeShell } from '../../platform/app_lifecycle';
 import { debugLog } from '../../platform/debug_log';
 import { Share } from '../../platform/share';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
@@ -44,6 +45,8 @@ const GREEN = '#4CAF50';
 const INITIAL_REWARD = 100;
 const INITIAL_MIN_INVESTMENT = 999;
 
+const MESSAGE_COPIED = 'Referral message copied to clipboard!';
+const WHATSAPP_WEB_SHARE = 'https://wa.me/?text=';
 /** What the share texts are built from: the reward, the qualifying minimum and the link. */
 export type ReferralFigures = { rewardAmount: number; minInvestmentAmount: number; referralLink: string };
 
@@ -139,7 +142,14 @@ export function ReferralScreen() {
   }
 
   function shareViaMore(): void {
-    void Share.share({ text: shareSheetMessage(figures), subject: shareSheetSubject(rewardAmount) });
+    void Share.share({ text: shareSheetMessage(figures), subject: shareSheetSubject(rewardAmount) }).then(
+      (outcome) => {
+        // A browser without a share sheet gets the text onto the clipboard: say so, or the tap seems dead.
+        if (outcome === 'copied' && mounted.current) {
+          showSnackBar({ message: MESSAGE_COPIED, backgroundColor: GREEN });
+        }
+      },
+    );
   }
 
   /** Opens the address in its app; the share sheet stands in when the app is missing or refuses. */
@@ -153,7 +163,9 @@ export function ReferralScreen() {
   }
 
   async function shareViaWhatsApp(): Promise<void> {
-    await openOrShare(`whatsapp://send?text=${encodeURIComponent(whatsAppMessage(figures))}`);
+    const text = encodeURIComponent(whatsAppMessage(figures));
+    // A browser has no whatsapp: handler; WhatsApp's own https link opens the app or its web page.
+    await openOrShare(isNativeShell() ? `whatsapp://send?text=${text}` : `${WHATSAPP_WEB_SHARE}${text}`);
   }
 
   async function shareViaSMS(): Promise<void> {
