@@ -2,7 +2,6 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
 import { MARKETING_URL } from '../../config';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { StorageService } from '../../services/storage_service';
@@ -14,6 +13,13 @@ import { ReferralScreen } from './referral_screen';
 vi.mock('../../platform/url_launcher', () => ({
   canLaunchUrl: vi.fn(() => Promise.resolve(true)),
   launchUrl: vi.fn(() => Promise.resolve(true)),
+}));
+
+// Browser or phone shell, as each test says.
+const shell = vi.hoisted(() => ({ native: false }));
+vi.mock('../../platform/app_lifecycle', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/app_lifecycle')>()),
+  isNativeShell: () => shell.native,
 }));
 
 const LINK = 'https://orvella.app/join?ref=ORVMEMBR1';
@@ -28,6 +34,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'share');
+  shell.native = false;
   vi.restoreAllMocks();
 });
 
@@ -137,7 +144,7 @@ describe('ReferralScreen sharing', () => {
     ['in a browser, WhatsApp’s https link', false, 'https://wa.me/?text='],
     ['in the phone shell, the WhatsApp app', true, 'whatsapp://send?text='],
   ])('opens %s and SMS with the message encoded as one component', async (_case, native, whatsAppBase) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    shell.native = native;
     const user = userEvent.setup();
     await open(fullInfo);
     await user.click(screen.getByRole('button', { name: 'WhatsApp' }));
