@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import {
   SecureTokenStore,
+  guardedBackend,
   indexedDbStore,
   memoryBackend,
   webCryptoBackend,
@@ -189,6 +190,57 @@ describe('browser secret store (AES-GCM)', () => {
     };
     const second = webCryptoBackend(racing, { subtle, randomBytes });
     expect(await second.get('auth_token')).toBe(TOKEN);
+  });
+});
+
+describe('browser store after a failure in the run', () => {
+  const deps = { subtle, randomBytes };
+  /** A store whose operations fail while `failing` says so for that operation and key. */
+  function flakyKv(failing: (op: 'put' | 'delete', key: string) => boolean) {
+    const kv = memoryKv();
+    const { put, delete: remove } = kv;
+    const destroy = vi.fn(() => {
+      kv.entries.clear();
+      return Promise.resolve();
+    });
+    const fail = () =>
+      Promise.reject(new DOMException('The database connection is closing.', 'InvalidStateError'));
+    return Object.assign(kv, {
+      put: (k: string, v: unknown) => (failing('put', k) ? fail() : put(k, v)),
+      delete: (k: string) => (failing('delete', k) ? fail() : remove(k)),
+      destroy,
+    });
+  }
+  const nextLaunch = (kv: KeyValueStore) => webCryptoBackend(kv, deps);
+
+  it('deletes the sealed token at sign-out though the store failed earlier and the run fell back to memory', async () => {
+    let putFails = false;
+    const kv = flakyKv((op) => op === 'put' && putFails);
+    const store = guardedBackend(webCryptoBackend(kv, deps));
+    await store.set('auth_token', TOKEN);
+    putFails = true;
+    await store.set('current_note', 'kept in memory'); // fails: the rest of the run uses memory
+    expect(await store.get('current_note')).toBe('kept in memory');
+
+    await store.remove('auth_token');
+    expect(await nextLaunch(kv).get('auth_token')).toBeNull();
+    expect(kv.destroy).not.toHaveBeenCalled();
+  });
+
+  it('destroys the key when the entry cannot be deleted, and the whole store when the key cannot be', async () => {
+    const kv = flakyKv((op, key) => op === 'delete' && key.startsWith('secret:'));
+    const store = guardedBackend(webCryptoBackend(kv, deps));
+    await store.set('auth_token', TOKEN);
+    await store.remove('auth_token');
+    expect(kv.entries.has('aes-gcm-key')).toBe(false);
+    expect(await nextLaunch(kv).get('auth_token')).toBeNull();
+
+    const dead = flakyKv((op) => op === 'delete');
+    const deadStore = guardedBackend(webCryptoBackend(dead, deps));
+    await deadStore.set('auth_token', TOKEN);
+    await expect(deadStore.remove('auth_token')).resolves.toBeUndefined();
+    expect(dead.destroy).toHaveBeenCalledTimes(1);
+    expect(await nextLaunch(dead).get('auth_token')).toBeNull();
   });
 });
 

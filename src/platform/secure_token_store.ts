@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { debugLog } from './debug_log';
 
 // Bearer tokens and the user record at rest. In the Android shell they live in the Keystore-backed secure
 // storage plugin. A browser has no keystore, so there they are AES-GCM ciphertext under a non-extractable key
@@ -20,6 +21,14 @@ export interface KeyValueStore {
   /** Stores only when the key is free; false when it was taken. */
   add(key: string, value: unknown): Promise<boolean>;
   delete(key: string): Promise<void>;
+  /** Deletes the whole store (the database), where that is possible apart from its requests. */
+  destroy?(): Promise<void>;
+}
+
+/** The sealed browser store: secrets, plus the means to make every sealed one unreadable at once. */
+export interface SealedBackend extends SecretBackend {
+  /** Deletes the key that opens every sealed value (and, failing that, the whole store). */
+  destroyKey(): Promise<void>;
 }
 
 type SealedValue = { iv: Uint8Array; data: ArrayBuffer };
@@ -48,7 +57,7 @@ export type WebCryptoDeps = {
 };
 
 /** AES-GCM under one non-extractable key generated on first use and kept in `kv`. */
-export function webCryptoBackend(kv: KeyValueStore, deps: WebCryptoDeps = {}): SecretBackend {
+export function webCryptoBackend(kv: KeyValueStore, deps: WebCryptoDeps = {}): SealedBackend {
   const subtle = deps.subtle ?? globalThis.crypto.subtle;
   const randomBytes =
     deps.randomBytes ?? ((n: number) => globalThis.crypto.getRandomValues(new Uint8Array(n)));
@@ -105,6 +114,15 @@ export function webCryptoBackend(kv: KeyValueStore, deps: WebCryptoDeps = {}): S
     async remove(name) {
       await kv.delete(ENTRY_PREFIX + name);
     },
+    async destroyKey() {
+      keyPromise = null;
+      try {
+        await kv.delete(KEY_RECORD);
+      } catch (e) {
+        if (kv.destroy === undefined) throw e;
+        await kv.destroy();
+      }
+    },
   };
 }
 
@@ -134,6 +152,10 @@ export function indexedDbStore(
         // let a later version (or a deletion) proceed; the next call reopens
         conn.onversionchange = () => {
           conn.close();
+          dbPromise = null;
+        };
+        // closed by the browser (storage cleared, a crash): the next call opens it again
+        conn.onclose = () => {
           dbPromise = null;
         };
         resolve(conn);
@@ -175,6 +197,18 @@ export function indexedDbStore(
     },
     delete: async (key) => {
       await run('readwrite', (s) => s.delete(key));
+    },
+    destroy: async () => {
+      const open = dbPromise;
+      dbPromise = null;
+      if (open !== null) await open.then((conn) => conn.close()).catch(() => undefined);
+      await new Promise<void>((resolve, reject) => {
+        const r = idb.deleteDatabase(dbName);
+        r.onsuccess = () => resolve();
+        r.onerror = () => reject(r.error ?? new Error('IndexedDB could not be deleted'));
+        // another tab holds it open: the deletion goes on once it lets go
+        r.onblocked = () => resolve();
+      });
     },
   };
 }
@@ -225,13 +259,17 @@ export function memoryBackend(): SecretBackend {
   };
 }
 
-function browserBackend(): SecretBackend {
-  if (typeof indexedDB === 'undefined' || typeof globalThis.crypto?.subtle === 'undefined')
-    return memoryBackend();
-  const sealed = webCryptoBackend(indexedDbStore());
-  const fallback = memoryBackend();
+/**
+ * The browser's store: sealed in IndexedDB, degrading to this run's memory once IndexedDB or WebCrypto
+ * refuses to work (a locked-down profile). A removal always reaches the sealed store too, whatever failed
+ * earlier in the run: a token sealed before the failure must not outlive the sign-out and be loaded at the
+ * next launch. When its entry cannot be deleted, the key that opens it is destroyed instead.
+ */
+export function guardedBackend(
+  sealed: SealedBackend,
+  fallback: SecretBackend = memoryBackend(),
+): SecretBackend {
   let broken = false;
-  // An IndexedDB or WebCrypto that refuses to work (a locked-down profile) degrades to this run's memory.
   const guard = async <T>(op: (b: SecretBackend) => Promise<T>): Promise<T> => {
     if (broken) return op(fallback);
     try {
@@ -244,8 +282,28 @@ function browserBackend(): SecretBackend {
   return {
     get: (key) => guard((b) => b.get(key)),
     set: (key, value) => guard((b) => b.set(key, value)),
-    remove: (key) => guard((b) => b.remove(key)),
+    async remove(key) {
+      await fallback.remove(key);
+      try {
+        await sealed.remove(key);
+        return;
+      } catch (e) {
+        debugLog(`SecureTokenStore: could not delete a sealed entry: ${String(e)}`);
+      }
+      try {
+        await sealed.destroyKey();
+      } catch (e) {
+        // Nothing more can be done from here; the sign-out itself goes on.
+        debugLog(`SecureTokenStore: could not destroy the sealing key: ${String(e)}`);
+      }
+    },
   };
+}
+
+function browserBackend(): SecretBackend {
+  if (typeof indexedDB === 'undefined' || typeof globalThis.crypto?.subtle === 'undefined')
+    return memoryBackend();
+  return guardedBackend(webCryptoBackend(indexedDbStore()));
 }
 
 function defaultBackend(): SecretBackend {
