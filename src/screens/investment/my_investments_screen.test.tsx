@@ -38,12 +38,20 @@ describe('MyInvestmentsScreen', () => {
           'not an object',
           { productName: 'No id' },
           { ...RECORD, id: 'inv-2', productName: 'Air Fryer' },
+          // an impossible date loses only itself
+          { ...RECORD, id: 'inv-3', productName: 'Desk Lamp', createdAt: '2023-02-29T10:00:00' },
         ],
       },
     });
     renderScreen(<MyInvestmentsScreen showBackButton={false} />);
     const cards = await screen.findAllByRole('article');
-    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['Smart LED TV', 'Air Fryer']);
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Smart LED TV',
+      'Air Fryer',
+      'Desk Lamp',
+    ]);
+    expect(within(cards[0]).getByText('5/3/2026')).toBeInTheDocument();
+    expect(within(cards[2]).getByText('-')).toBeInTheDocument();
   });
 
   it.each([
