@@ -45,6 +45,7 @@ import {
   confirmYesNo,
 } from './admin_widgets';
 import { ZoomableImage } from './deposit_request_management_screen_viewer';
+import { WindowedList } from '../../widgets/windowed_list';
 
 type DepositRequest = Record<string, unknown>;
 
@@ -250,19 +251,24 @@ export function DepositRequestManagementScreen(): ReactNode {
             <Typography sx={{ mt: 1.5, color: '#9E9E9E' }}>No requests</Typography>
           </AdminCentered>
         ) : (
-          <Stack spacing={2} sx={{ p: 2 }}>
-            {list.map((request, i) => (
-              <DepositCard
-                key={`${tab}-${i}`}
-                request={request}
-                showActions={tab === 0}
-                decisionsEnabled={!deciding}
-                onApprove={() => void approve(request)}
-                onReject={() => void reject(request)}
-                onViewScreenshot={viewScreenshot}
-              />
-            ))}
-          </Stack>
+          <Box sx={{ p: 2 }}>
+            <WindowedList
+              items={list}
+              itemKey={(_, i) => `${tab}-${i}`}
+              estimateSize={420}
+              gap={16}
+              renderItem={(request) => (
+                <DepositCard
+                  request={request}
+                  showActions={tab === 0}
+                  decisionsEnabled={!deciding}
+                  onApprove={() => void approve(request)}
+                  onReject={() => void reject(request)}
+                  onViewScreenshot={viewScreenshot}
+                />
+              )}
+            />
+          </Box>
         )}
       </Box>
     </Box>

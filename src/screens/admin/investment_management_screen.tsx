@@ -24,6 +24,7 @@ import {
   InfoItem,
   rupeeFigure,
 } from './admin_widgets';
+import { WindowedList } from '../../widgets/windowed_list';
 
 type InvestmentMap = Record<string, unknown>;
 
@@ -103,16 +104,21 @@ export function InvestmentManagementScreen(): ReactNode {
           </Typography>
         </Box>
       ) : (
-        <Stack spacing={2} sx={{ p: 2 }}>
-          {investments.map((investment, index) => (
-            <InvestmentCard
-              // the reply's order is the only identity the screen relies on
-              key={index}
-              investment={investment}
-              onViewDetails={() => viewInvestmentDetails(investment)}
-            />
-          ))}
-        </Stack>
+        <Box sx={{ p: 2 }}>
+          <WindowedList
+            items={investments}
+            // the reply's order is the only identity the screen relies on
+            itemKey={(_, index) => index}
+            estimateSize={260}
+            gap={16}
+            renderItem={(investment) => (
+              <InvestmentCard
+                investment={investment}
+                onViewDetails={() => viewInvestmentDetails(investment)}
+              />
+            )}
+          />
+        </Box>
       )}
     </Box>
   );

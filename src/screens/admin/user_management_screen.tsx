@@ -39,6 +39,7 @@ import {
   InfoItem,
 } from './admin_widgets';
 import { USER_DETAILS_DIALOG_PROPS, UserDetailsModal, userIdOf, type AdminUser } from './user_details_modal';
+import { WindowedList } from '../../widgets/windowed_list';
 
 const STATUS_RED = '#EF4444';
 const ADMIN_PURPLE = '#7C3AED';
@@ -233,17 +234,22 @@ export function UserManagementScreen(): ReactNode {
           <CircularProgress aria-label="Loading users" />
         </Centered>
       ) : filteredUsers.length > 0 ? (
-        <Stack spacing={2} sx={{ p: 2 }}>
-          {filteredUsers.map((user, i) => (
-            <UserCard
-              key={typeof user.id === 'string' ? user.id : `#${i}`}
-              user={user}
-              onView={() => void viewUserDetails(user)}
-              onToggleStatus={() => toggleUserStatus(user)}
-              onToggleRole={() => toggleAdminRole(user)}
-            />
-          ))}
-        </Stack>
+        <Box sx={{ p: 2 }}>
+          <WindowedList
+            items={filteredUsers}
+            itemKey={(user, i) => (typeof user.id === 'string' ? user.id : `#${i}`)}
+            estimateSize={400}
+            gap={16}
+            renderItem={(user) => (
+              <UserCard
+                user={user}
+                onView={() => void viewUserDetails(user)}
+                onToggleStatus={() => toggleUserStatus(user)}
+                onToggleRole={() => toggleAdminRole(user)}
+              />
+            )}
+          />
+        </Box>
       ) : (
         <Centered>
           <PeopleIcon sx={{ fontSize: 72, color: '#94A3B8' }} />

@@ -19,6 +19,7 @@ import { InvestmentApiService } from '../../services/api/investment_api_service'
 import { Centered } from '../../widgets/centered';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentCard } from './investment_card';
+import { WindowedList } from '../../widgets/windowed_list';
 
 const LOAD_ERROR = 'Unable to load investments. Please check your connection.';
 
@@ -151,14 +152,15 @@ export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps
             </Typography>
           </Centered>
         ) : (
-          <Stack
-            spacing={2}
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, '& > *': { flexShrink: 0 } }}
-          >
-            {state.investments.map((investment, i) => (
-              <InvestmentCard key={`${investment.transactionId}-${i}`} investment={investment} />
-            ))}
-          </Stack>
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+            <WindowedList
+              items={state.investments}
+              itemKey={(investment, i) => `${investment.transactionId}-${i}`}
+              estimateSize={300}
+              gap={16}
+              renderItem={(investment) => <InvestmentCard investment={investment} />}
+            />
+          </Box>
         )}
       </Box>
     </Box>

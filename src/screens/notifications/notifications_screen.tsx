@@ -29,6 +29,7 @@ import { NotificationApiService } from '../../services/api/notification_api_serv
 import { Centered } from '../../widgets/centered';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MainNavigation, MyInvestmentsScreen } from '../../navigation/routes';
+import { WindowedList } from '../../widgets/windowed_list';
 
 const PRIMARY = '#2563EB';
 const UNREAD_BACKGROUND = '#E3F2FD';
@@ -206,14 +207,15 @@ export function NotificationsScreen() {
           <Typography sx={{ color: '#757575', mt: 2 }}>No notifications</Typography>
         </Centered>
       ) : (
-        <Box
-          component="ul"
-          aria-label="Notifications"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, px: 0, py: 1 }}
-        >
-          {notifications.map((n, i) => (
-            <NotificationCard key={`${n.id}-${i}`} notification={n} onTap={() => onTap(n)} />
-          ))}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1 }}>
+          <WindowedList
+            component="ul"
+            aria-label="Notifications"
+            items={notifications}
+            itemKey={(n, i) => `${n.id}-${i}`}
+            estimateSize={104}
+            renderItem={(n) => <NotificationCard notification={n} onTap={() => onTap(n)} />}
+          />
         </Box>
       )}
     </Box>
@@ -226,7 +228,7 @@ function NotificationCard({ notification: n, onTap }: NotificationCardProps) {
   const color = getNotificationColor(n.type);
   const unread = !n.isRead;
   return (
-    <Box component="li" sx={{ mx: '12px', my: '6px' }}>
+    <Box sx={{ mx: '12px', my: '6px' }}>
       <Card sx={unread ? { bgcolor: UNREAD_BACKGROUND } : undefined}>
         <ListItemButton onClick={onTap} sx={{ alignItems: 'flex-start', gap: 2, py: 1.5, px: 2 }}>
           <Box

@@ -56,6 +56,7 @@ import {
   type WithdrawalInfo,
 } from './withdraw_dialog';
 import { AddMoneyPaymentScreen, BankDetailsScreen } from '../../navigation/routes';
+import { WindowedList } from '../../widgets/windowed_list';
 
 const INDIGO = '#6366F1';
 const VIOLET = '#8B5CF6';
@@ -323,22 +324,16 @@ export function WalletScreen() {
             <Typography sx={{ color: TAB_GREY, mt: 1 }}>No transactions found</Typography>
           </Stack>
         ) : (
-          <Box
-            component="ul"
-            aria-label="Transactions"
-            sx={{
-              listStyle: 'none',
-              p: 0,
-              m: 0,
-              mt: 1.5,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-            }}
-          >
-            {transactions.map((t, i) => (
-              <TransactionCard key={`${t.transaction.id}-${i}`} shown={t} />
-            ))}
+          <Box sx={{ mt: 1.5 }}>
+            <WindowedList
+              component="ul"
+              aria-label="Transactions"
+              items={transactions}
+              itemKey={(t, i) => `${t.transaction.id}-${i}`}
+              estimateSize={72}
+              gap={12}
+              renderItem={(t) => <TransactionCard shown={t} />}
+            />
           </Box>
         )}
       </Box>
@@ -505,7 +500,7 @@ function TransactionCard({ shown }: { shown: ShownTransaction }) {
   const { transaction: t, utc } = shown;
   const color = getTransactionColorWithStatus(t);
   return (
-    <Card component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+    <Card sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
       <Box
         sx={{
           width: 40,

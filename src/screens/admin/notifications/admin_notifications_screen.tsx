@@ -20,6 +20,7 @@ import { useMountedRef } from '../../../widgets/use_mounted';
 import { useNewestLoad } from '../../../widgets/use_newest_load';
 import { ADMIN_BACKGROUND, AdminAppBar, AdminPageLoading, AdminRefreshButton } from '../admin_widgets';
 import { DepositRequestManagementScreen, PayoutManagementScreen } from '../../../navigation/routes';
+import { WindowedList } from '../../../widgets/windowed_list';
 
 type SvgIconComponent = typeof SvgIcon;
 type TypeLook = { type: string | null; icon: SvgIconComponent; colour: string };
@@ -175,12 +176,15 @@ export function AdminNotificationsScreen(): ReactNode {
           <Typography sx={{ color: '#757575', fontSize: 16 }}>No notifications</Typography>
         </Box>
       ) : (
-        <Box component="ul" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 2 }}>
-          {notifications.map((n) => (
-            <Box component="li" key={n.id} sx={{ mb: 1.5 }}>
-              <NotificationCard notification={n} onTap={() => onTap(n)} />
-            </Box>
-          ))}
+        <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+          <WindowedList
+            component="ul"
+            items={notifications}
+            itemKey={(n) => n.id}
+            estimateSize={110}
+            gap={12}
+            renderItem={(n) => <NotificationCard notification={n} onTap={() => onTap(n)} />}
+          />
         </Box>
       )}
     </Box>
