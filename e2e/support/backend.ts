@@ -24,6 +24,11 @@ async function hook<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
   return json;
 }
 
+/** Adds `count` generated records to each list named (all of them by default), on top of the seed. */
+export async function scaleLists(count: number, lists?: readonly string[]): Promise<void> {
+  await hook('POST', '/dev/scale', { count, lists });
+}
+
 /** Puts the backend back to its seed: accounts, balances, products, carts, sessions. */
 export async function resetBackend(): Promise<void> {
   await hook('POST', '/dev/reset');

@@ -5,6 +5,7 @@ export {
   getInvestments,
   getOtp,
   resetBackend,
+  scaleLists,
   setWallet,
   suspendUser,
   SEED_ADMIN,

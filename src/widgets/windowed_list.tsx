@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -35,6 +35,13 @@ function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
     list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
   );
 }
+
+type RowContentProps<T> = { item: T; index: number; render: (item: T, index: number) => ReactNode };
+
+// Scrolling redraws the list on every frame; a row whose item has not changed is not drawn again.
+const RowContent = memo(function RowContent<T>({ item, index, render }: RowContentProps<T>) {
+  return render(item, index);
+}) as <T>(props: RowContentProps<T>) => ReactNode;
 
 type WindowedListProps<T> = {
   items: readonly T[];
@@ -126,7 +133,7 @@ export function WindowedList<T>({
             transform: `translateY(${row.start - scrollMargin}px)`,
           }}
         >
-          {renderItem(items[row.index], row.index)}
+          <RowContent item={items[row.index]} index={row.index} render={renderItem} />
         </Row>
       ))}
     </List>

@@ -13,6 +13,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -84,15 +85,36 @@ export function AdminRefreshButton({ onPressed }: AdminRefreshButtonProps): Reac
 
 type InfoItemProps = { label: string; value: string };
 
+// Cards repeat these many times over a long list: styled once here, they cost no style work per card.
+const InfoCell = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  minWidth: 0,
+});
+const InfoLabel = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontSize: 12,
+  color: '#64748B',
+}));
+const InfoValue = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  marginTop: theme.spacing(0.5),
+  fontSize: 15,
+  fontWeight: 600,
+  color: '#1E293B',
+  wordBreak: 'break-word',
+}));
+
 /** The console's label-over-value figure on cards. */
 export function InfoItem({ label, value }: InfoItemProps): ReactNode {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, color: '#64748B' }}>{label}</Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 15, fontWeight: 600, color: '#1E293B', wordBreak: 'break-word' }}>
-        {value}
-      </Typography>
-    </Box>
+    <InfoCell>
+      <InfoLabel>{label}</InfoLabel>
+      <InfoValue>{value}</InfoValue>
+    </InfoCell>
   );
 }
 
@@ -164,38 +186,31 @@ type AdminCardProps = { label: string; children: ReactNode };
 
 /** A list entry: a white article with rounded corners and a soft shadow, named after what it shows. */
 export function AdminCard({ label, children }: AdminCardProps): ReactNode {
-  return (
-    <Box
-      component="article"
-      aria-label={label}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.05)' }}
-    >
-      {children}
-    </Box>
-  );
+  return <CardShell aria-label={label}>{children}</CardShell>;
 }
+
+const CardShell = styled('article')(({ theme }) => ({
+  backgroundColor: '#FFFFFF',
+  borderRadius: '16px',
+  padding: theme.spacing(2),
+  boxShadow: '0 2px 10px rgba(0,0,0,0.05)',
+}));
 
 type AdminIconTileProps = { size: number; children: ReactNode };
 
 /** The square of pale console blue that holds a card's icon. */
 export function AdminIconTile({ size, children }: AdminIconTileProps): ReactNode {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '12px',
-        bgcolor: 'rgba(37, 99, 235, 0.1)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <IconTile style={{ width: size, height: size }}>{children}</IconTile>;
 }
+
+const IconTile = styled('div')({
+  flexShrink: 0,
+  borderRadius: '12px',
+  backgroundColor: 'rgba(37, 99, 235, 0.1)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
 
 type AdminCenteredProps = { children: ReactNode };
 

@@ -40,6 +40,7 @@ import {
 } from './admin_widgets';
 import { USER_DETAILS_DIALOG_PROPS, UserDetailsModal, userIdOf, type AdminUser } from './user_details_modal';
 import { WindowedList } from '../../widgets/windowed_list';
+import { styled } from '@mui/material/styles';
 
 const STATUS_RED = '#EF4444';
 const ADMIN_PURPLE = '#7C3AED';
@@ -362,21 +363,19 @@ function UserCard({ user, onView, onToggleStatus, onToggleRole }: UserCardProps)
 
   return (
     <AdminCard label={name}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+      <CardHead>
         <AdminIconTile size={48}>
-          <PersonOutlineIcon sx={{ color: ADMIN_BLUE }} />
+          <PersonOutlineIcon htmlColor={ADMIN_BLUE} />
         </AdminIconTile>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, color: '#1E293B', wordBreak: 'break-word' }}>{name}</Typography>
-          <Typography sx={{ fontSize: 13, color: '#64748B', wordBreak: 'break-all' }}>
-            {textOr(user.email, 'N/A')}
-          </Typography>
-        </Box>
-        <Stack spacing={0.5} sx={{ alignItems: 'flex-end', flexShrink: 0 }}>
+        <NameColumn>
+          <UserName>{name}</UserName>
+          <UserEmail>{textOr(user.email, 'N/A')}</UserEmail>
+        </NameColumn>
+        <ChipColumn>
           <Chip text={textOr(user.status, 'N/A')} colour={statusColour} testId="user-status" />
           {isAdmin && <Chip text="Admin" colour={ADMIN_PURPLE} testId="user-admin" />}
-        </Stack>
-      </Stack>
+        </ChipColumn>
+      </CardHead>
 
       <Figures>
         <InfoItem label="Total Balance" value={adminAmount(getTotalBalance(user))} />
@@ -390,22 +389,18 @@ function UserCard({ user, onView, onToggleStatus, onToggleRole }: UserCardProps)
       </Figures>
 
       {hasPaymentDetails(user) && (
-        <Box
-          role="group"
-          aria-label="Payment Details"
-          sx={{ mt: 2, p: 1.5, bgcolor: '#EFF6FF', border: '1px solid #BFDBFE', borderRadius: '8px' }}
-        >
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-            <AccountBalanceIcon sx={{ fontSize: 18, color: ADMIN_BLUE }} />
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1E3A8A' }}>Payment Details</Typography>
-          </Stack>
+        <PaymentBox role="group" aria-label="Payment Details">
+          <PaymentHead>
+            <AccountBalanceIcon htmlColor={ADMIN_BLUE} style={{ fontSize: 18 }} />
+            <PaymentTitle>Payment Details</PaymentTitle>
+          </PaymentHead>
           {upiId !== '' && <PaymentDetailRow label="UPI ID" value={upiId} />}
           {accountNumber !== '' &&
             optionalRows.map(([label, value]) => {
               const text = textOr(value, '');
               return text === '' ? null : <PaymentDetailRow key={label} label={label} value={text} />;
             })}
-        </Box>
+        </PaymentBox>
       )}
 
       <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
@@ -437,41 +432,108 @@ function UserCard({ user, onView, onToggleStatus, onToggleRole }: UserCardProps)
 
 const coloured = (colour: string) => ({ bgcolor: colour, color: '#FFFFFF', '&:hover': { bgcolor: colour } });
 
-function Figures({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5, mt: 2 }}>
-      {children}
-    </Box>
-  );
-}
+// A long list mounts many of these cards: their parts are styled once here rather than through `sx` on every
+// card, which made each card cost tens of milliseconds of style work.
+const Figures = styled('div')(({ theme }) => ({
+  display: 'grid',
+  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+  gap: theme.spacing(1.5),
+  marginTop: theme.spacing(2),
+}));
+
+const CardHead = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+}));
+const NameColumn = styled('div')({ flex: 1, minWidth: 0 });
+const ChipColumn = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: theme.spacing(0.5),
+  flexShrink: 0,
+}));
+const UserName = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontWeight: 600,
+  color: '#1E293B',
+  wordBreak: 'break-word',
+}));
+const UserEmail = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontSize: 13,
+  color: '#64748B',
+  wordBreak: 'break-all',
+}));
+const ChipBox = styled('div')(({ theme }) => ({
+  padding: theme.spacing(0.25, 1),
+  borderRadius: '6px',
+  fontSize: 12,
+  fontWeight: 600,
+}));
 
 function Chip({ text, colour, testId }: { text: string; colour: string; testId: string }) {
   return (
-    <Box
+    <ChipBox
       data-testid={testId}
       data-colour={colour}
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: '6px',
-        bgcolor: `${colour}1A`,
-        color: colour,
-        fontSize: 12,
-        fontWeight: 600,
-      }}
+      style={{ backgroundColor: `${colour}1A`, color: colour }}
     >
       {text}
-    </Box>
+    </ChipBox>
   );
 }
 
+const PaymentBox = styled('div')(({ theme }) => ({
+  marginTop: theme.spacing(2),
+  padding: theme.spacing(1.5),
+  backgroundColor: '#EFF6FF',
+  border: '1px solid #BFDBFE',
+  borderRadius: '8px',
+}));
+const PaymentHead = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  marginBottom: theme.spacing(1),
+}));
+const PaymentTitle = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontWeight: 700,
+  fontSize: 14,
+  color: '#1E3A8A',
+}));
+const PaymentRow = styled('div')(({ theme }) => ({
+  display: 'flex',
+  justifyContent: 'space-between',
+  gap: theme.spacing(2),
+  padding: theme.spacing(0.25, 0),
+}));
+const PaymentLabel = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontSize: 13,
+  color: '#64748B',
+  flexShrink: 0,
+}));
+const PaymentValue = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontSize: 13,
+  fontWeight: 600,
+  textAlign: 'right',
+  wordBreak: 'break-word',
+}));
+
 function PaymentDetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <Stack direction="row" spacing={2} sx={{ justifyContent: 'space-between', py: 0.25 }}>
-      <Typography sx={{ fontSize: 13, color: '#64748B', flexShrink: 0 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, textAlign: 'right', wordBreak: 'break-word' }}>
-        {value}
-      </Typography>
-    </Stack>
+    <PaymentRow>
+      <PaymentLabel>{label}</PaymentLabel>
+      <PaymentValue>{value}</PaymentValue>
+    </PaymentRow>
   );
 }

@@ -1,0 +1,98 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  appUrl,
+  launchPhone,
+  resetBackend,
+  scaleLists,
+  signIn,
+  SEED_ADMIN,
+  SEED_MEMBER,
+  type Phone,
+} from './support/index.ts';
+
+const SPLASH = { timeout: 15_000 };
+const COUNT = 2000;
+// A phone screen holds a handful of cards; the window keeps a few screenfuls of them.
+const MOST_ROWS_DRAWN = 40;
+
+/** Scrolls the area that holds `list` to its end in steps, as a finger would, until it no longer grows. */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate(async (el) => {
+    let area: HTMLElement | null = el.parentElement;
+    while (area !== null && !/(auto|scroll)/.test(getComputedStyle(area).overflowY))
+      area = area.parentElement;
+    if (area === null) throw new Error('no scroll area around the list');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    for (let stable = 0; stable < 5;) {
+      const before = area.scrollTop;
+      area.scrollTop += area.clientHeight * 3;
+      await frame();
+      await frame();
+      stable = area.scrollTop === before ? stable + 1 : 0;
+    }
+  });
+}
+
+async function openApp(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor(SPLASH);
+  await signIn(page, account.email, account.password);
+}
+
+describe('long lists', () => {
+  let phone: Phone;
+
+  beforeEach(async () => {
+    await resetBackend();
+    phone = await launchPhone();
+  });
+  afterEach(async () => {
+    await phone?.browser.close();
+  });
+
+  it('the wallet draws a few screenfuls of 2,000 movements and scrolls to the oldest', async () => {
+    const { page } = phone;
+    await scaleLists(COUNT, ['transactions']);
+    await openApp(page, SEED_MEMBER);
+    await page.getByRole('button', { name: 'Explore Investment Products' }).waitFor();
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
+    const list = page.getByRole('list', { name: 'Transactions' });
+    await list.getByText('Generated deposit 1', { exact: true }).waitFor();
+    expect(await list.getByRole('listitem').count()).toBeLessThanOrEqual(MOST_ROWS_DRAWN);
+
+    await scrollToEnd(list);
+    await list.getByText(`Generated credit ${COUNT}`, { exact: true }).waitFor();
+    await expect(list.getByText(`Generated credit ${COUNT}`, { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+    expect(await list.getByRole('listitem').count()).toBeLessThanOrEqual(MOST_ROWS_DRAWN);
+  });
+
+  it('the console lists 2,000 users with a few cards in the page, and scrolls to the last', async () => {
+    const { page } = phone;
+    await scaleLists(COUNT, ['users']);
+    await openApp(page, SEED_ADMIN);
+    await page
+      .getByRole('navigation', { name: 'Admin screens' })
+      .getByRole('button', { name: 'Users', exact: true })
+      .click();
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    const cards = page.getByRole('article');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThanOrEqual(MOST_ROWS_DRAWN);
+
+    await scrollToEnd(cards.first());
+    const last = cards.last();
+    await expect(last.isVisible()).resolves.toBe(true);
+    expect(await cards.count()).toBeLessThanOrEqual(MOST_ROWS_DRAWN);
+    // The last card drawn is the last of the list: nothing more below it.
+    const gapBelow = await last.evaluate((el) => {
+      let area: HTMLElement | null = el.parentElement;
+      while (area !== null && !/(auto|scroll)/.test(getComputedStyle(area).overflowY))
+        area = area.parentElement;
+      return area!.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom;
+    });
+    expect(gapBelow).toBeGreaterThanOrEqual(0);
+  });
+});
