@@ -1,10 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   appUrl,
   launchPhone,
   resetBackend,
   scaleLists,
+  scrollToEnd,
   signIn,
   SEED_ADMIN,
   SEED_MEMBER,
@@ -15,24 +16,6 @@ const SPLASH = { timeout: 15_000 };
 const COUNT = 2000;
 // A phone screen holds a handful of cards; the window keeps a few screenfuls of them.
 const MOST_ROWS_DRAWN = 40;
-
-/** Scrolls the area that holds `list` to its end in steps, as a finger would, until it no longer grows. */
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate(async (el) => {
-    let area: HTMLElement | null = el.parentElement;
-    while (area !== null && !/(auto|scroll)/.test(getComputedStyle(area).overflowY))
-      area = area.parentElement;
-    if (area === null) throw new Error('no scroll area around the list');
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-    for (let stable = 0; stable < 5;) {
-      const before = area.scrollTop;
-      area.scrollTop += area.clientHeight * 3;
-      await frame();
-      await frame();
-      stable = area.scrollTop === before ? stable + 1 : 0;
-    }
-  });
-}
 
 async function openApp(page: Page, account: { email: string; password: string }): Promise<void> {
   await page.goto(appUrl());

@@ -5,6 +5,7 @@ import {
   appUrl,
   launchPhone,
   resetBackend,
+  scrollUntilDrawn,
   setWallet,
   signIn,
   SEED_MEMBER,
@@ -68,7 +69,10 @@ describe('wallet', () => {
     const seededWithdrawal = movement(page, 'Withdrawal to riya@okbank');
     await seededWithdrawal.getByText('-₹1500', { exact: true }).waitFor();
     await seededWithdrawal.getByText('PENDING', { exact: true }).waitFor();
-    await movement(page, 'Wallet top-up').getByText('+₹60000', { exact: true }).waitFor();
+    // an older movement, further down the windowed list
+    const olderTopUp = movement(page, 'Wallet top-up');
+    await scrollUntilDrawn(page.getByRole('list', { name: 'Transactions' }), olderTopUp);
+    await olderTopUp.getByText('+₹60000', { exact: true }).waitFor();
     await expectAccessible(page, 'Wallet');
 
     await page.getByRole('button', { name: 'Add Money', exact: true }).click();

@@ -15,3 +15,4 @@ export {
 } from './backend.ts';
 export { signIn } from './app.ts';
 export { expectAccessible } from './a11y.ts';
+export { scrollToEnd, scrollUntilDrawn } from './lists.ts';
