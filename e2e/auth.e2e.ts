@@ -226,4 +226,39 @@ describe('signing in and out', () => {
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Welcome Back').waitFor();
   });
+
+  it('a resend that fails after the code was verified says nothing over the sign-in screen', async () => {
+    const { page } = phone;
+    const email = `late.resend.${Date.now()}@orvella.test`;
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await field(page, 'Full Name').fill('Arjun Mehta');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Phone Number').fill('98765 43211');
+    await field(page, 'Password').fill('Arjun@123');
+    await page.getByRole('checkbox', { name: 'I accept Terms & Conditions' }).check();
+    await page.getByRole('button', { name: 'Create Account', exact: true }).click();
+    await page.getByText(`OTP sent to ${email}`).waitFor();
+    const otp = await getOtp(email);
+
+    // The resend is held until the code has been verified, then its connection drops.
+    let verified!: () => void;
+    const verifiedReply = new Promise<void>((resolve) => (verified = resolve));
+    page.on('response', (r) => {
+      if (r.url().includes('/api/auth/verify-otp')) verified();
+    });
+    await page.route('**/api/auth/send-otp*', async (route) => {
+      await verifiedReply;
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: 'Resend OTP', exact: true }).click();
+    await enterCode(page, otp);
+    await page.getByRole('button', { name: 'Verify & Continue', exact: true }).click();
+
+    await page.getByText('Email verified! Please login.').waitFor();
+    await page.getByText('Welcome Back').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByText('Failed to resend OTP').count()).toBe(0);
+    expect(await page.getByText('Email verified! Please login.').count()).toBe(1);
+  });
 });
