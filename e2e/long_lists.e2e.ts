@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  expectAccessible,
   appUrl,
   launchPhone,
   resetBackend,
@@ -42,6 +43,7 @@ describe('long lists', () => {
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
     const list = page.getByRole('list', { name: 'Transactions' });
     await list.getByText('Generated deposit 1', { exact: true }).waitFor();
+    await expectAccessible(page, 'Wallet with 2,000 movements');
     expect(await list.getByRole('listitem').count()).toBeLessThanOrEqual(MOST_ROWS_DRAWN);
 
     await scrollToEnd(list);
@@ -68,6 +70,7 @@ describe('long lists', () => {
     await scrollToEnd(cards.first());
     const last = cards.last();
     await expect(last.isVisible()).resolves.toBe(true);
+    await expectAccessible(page, 'User Management with 2,000 users, at the end');
     expect(await cards.count()).toBeLessThanOrEqual(MOST_ROWS_DRAWN);
     // The last card drawn is the last of the list: nothing more below it.
     const gapBelow = await last.evaluate((el) => {
