@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { IMAGE_BASE_URL } from '../../config';
 import { InvestmentPlan } from '../../models/investment_plan';
 import { setImagePickerForTests } from '../../platform/image_picker';
 import { ApiClient } from '../../services/api/api_client';
+import { SettingsApiService } from '../../services/api/settings_api_service';
 import { PlanService } from '../../services/plan_service';
+import { ReferralService } from '../../services/referral_service';
 import { StorageService } from '../../services/storage_service';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
@@ -23,7 +25,16 @@ type BackendOptions = {
   upload?: () => Response;
 };
 
+let loads: {
+  settings: MockInstance<typeof SettingsApiService.getSettings>;
+  referral: MockInstance<ReferralService['getReferralInfo']>;
+};
+
 function backend(opts: BackendOptions = {}): Seen {
+  loads = {
+    settings: vi.spyOn(SettingsApiService, 'getSettings'),
+    referral: vi.spyOn(ReferralService.prototype, 'getReferralInfo'),
+  };
   const seen: Seen = { settings: 0, wallet: 0, referral: 0, uploads: 0 };
   server.use(
     http.get(apiUrl('/settings'), () => {
@@ -54,10 +65,12 @@ function backend(opts: BackendOptions = {}): Seen {
   return seen;
 }
 
-/** Lets the loads that have been answered finish. */
-async function settle(seen: Seen, key: keyof Seen): Promise<void> {
+/** Waits until the screen has read the answer to the settings or referral load it sent. */
+async function settle(seen: Seen, key: 'settings' | 'referral'): Promise<void> {
   await waitFor(() => expect(seen[key]).toBeGreaterThan(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const load = key === 'settings' ? loads.settings : loads.referral;
+  // The screen awaited these promises before this test did, so it has used their results by now.
+  await act(() => Promise.allSettled(load.mock.results.map((r) => r.value)));
 }
 
 const member = { id: 'u1', name: 'Riya Sharma', email: 'riya@orvella.test', role: 'member' };
