@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { Product } from '../../models/product';
@@ -13,6 +12,7 @@ import { CartService, useCartCount } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { getProductIcon, isProductInCart } from './product_icon';
 import { InvestmentAmountScreen, InvestmentCartScreen, ProductDetailsScreen } from '../../navigation/routes';
+import { styled } from '@mui/material/styles';
 
 export { getProductIcon, isProductInCart };
 
@@ -73,59 +73,48 @@ export function ProductCard({ product }: ProductCardProps) {
   const units = product.inventoryQuantity;
 
   return (
-    <Box
-      component="article"
-      aria-label={product.name}
-      sx={{
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E5E7EB',
-        borderRadius: '16px',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.04)',
-        mb: 2,
-        p: 2,
-      }}
-    >
+    <CardShell aria-label={product.name}>
       <ProductPicture image={product.image} name={product.name} />
 
-      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, mt: 1.5 }}>
+      <CardText as="h3" style={{ fontWeight: 700, fontSize: 18, marginTop: 12 }}>
         {product.name}
-      </Typography>
+      </CardText>
 
       {units > 0 && (
-        <Typography
-          sx={{
+        <CardText
+          style={{
             fontSize: 12,
-            mt: 0.5,
+            marginTop: 4,
             color: units < 10 ? '#E53935' : '#757575',
             fontWeight: units < 10 ? 600 : 400,
           }}
         >
           {`${units} units available`}
-        </Typography>
+        </CardText>
       )}
 
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 1 }}>
-        <Typography sx={{ color: '#9E9E9E', textDecoration: 'line-through', fontSize: 14 }}>
+      <PriceRow>
+        <CardText style={{ color: '#9E9E9E', textDecoration: 'line-through', fontSize: 14 }}>
           {`₹${wholeRupees(product.marketPrice)}`}
-        </Typography>
-        <Typography sx={{ color: '#43A047', fontWeight: 700, fontSize: 18 }}>
+        </CardText>
+        <CardText style={{ color: '#43A047', fontWeight: 700, fontSize: 18 }}>
           {`₹${wholeRupees(product.sellingPrice)}`}
-        </Typography>
-      </Box>
+        </CardText>
+      </PriceRow>
 
-      <Typography sx={{ color: '#F57C00', fontSize: 14, mt: 1 }}>
+      <CardText style={{ color: '#F57C00', fontSize: 14, marginTop: 8 }}>
         {`Estimated Profit: ${product.estimatedProfitRange}`}
-      </Typography>
-      <Typography sx={{ color: '#FB8C00', fontSize: 12 }}>Expected ROI (Not Guaranteed)</Typography>
-      <Typography sx={{ color: '#9E9E9E', fontSize: 11, fontStyle: 'italic' }}>
+      </CardText>
+      <CardText style={{ color: '#FB8C00', fontSize: 12 }}>Expected ROI (Not Guaranteed)</CardText>
+      <CardText style={{ color: '#9E9E9E', fontSize: 11, fontStyle: 'italic' }}>
         Returns are indicative and depend on actual product sales.
-      </Typography>
+      </CardText>
 
-      <Typography sx={{ color: '#616161', fontWeight: 500, fontSize: 14, mt: 1 }}>
+      <CardText style={{ color: '#616161', fontWeight: 500, fontSize: 14, marginTop: 8 }}>
         {`Minimum Investment: ₹${wholeRupees(product.minimumInvestment)}`}
-      </Typography>
+      </CardText>
 
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+      <ButtonRow>
         <Button
           variant="outlined"
           sx={{ flex: 1 }}
@@ -141,10 +130,34 @@ export function ProductCard({ product }: ProductCardProps) {
         >
           {isInCart ? 'View Cart' : 'Invest'}
         </Button>
-      </Box>
-    </Box>
+      </ButtonRow>
+    </CardShell>
   );
 }
+
+// The listing builds these cards again whenever a search changes the page: styled once here, they need no
+// style work per card (each `sx` is resolved on every render).
+const CardShell = styled('article')(({ theme }) => ({
+  backgroundColor: '#FFFFFF',
+  border: '1px solid #E5E7EB',
+  borderRadius: '16px',
+  boxShadow: '0 2px 8px rgba(0,0,0,0.04)',
+  marginBottom: theme.spacing(2),
+  padding: theme.spacing(2),
+}));
+/** The theme's body text; each line sets its own size, weight and colour. */
+const CardText = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0 }));
+const PriceRow = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'baseline',
+  gap: theme.spacing(1),
+  marginTop: theme.spacing(1),
+}));
+const ButtonRow = styled('div')(({ theme }) => ({
+  display: 'flex',
+  gap: theme.spacing(1.5),
+  marginTop: theme.spacing(2),
+}));
 
 type ProductPictureProps = { image: string; name: string };
 

@@ -25,6 +25,7 @@ import { useMountedRef } from '../../widgets/use_mounted';
 import { ProductCard } from './product_card';
 import { PageColumn } from '../../widgets/page_column';
 import { CatalogueWalkNote } from '../../widgets/catalogue_walk_note';
+import { WindowedList } from '../../widgets/windowed_list';
 
 /** Products per page, on the device and in each request to the backend. */
 export const ITEMS_PER_PAGE = 20;
@@ -238,9 +239,13 @@ export function ProductListingScreen() {
           </Centered>
         ) : pageProducts.length > 0 ? (
           <PullToRefresh key={shownPage} onRefresh={loadProducts} sx={{ px: 2, pt: 2 }}>
-            {pageProducts.map((product) => (
-              <ListedProductCard key={product.id} product={product} />
-            ))}
+            {/* Only the cards near the screen are built, so a keystroke that changes the page builds a few. */}
+            <WindowedList
+              items={pageProducts}
+              itemKey={(product) => product.id}
+              estimateSize={460}
+              renderItem={(product) => <ListedProductCard product={product} />}
+            />
           </PullToRefresh>
         ) : deferredQuery !== '' ? (
           <Centered>
