@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -116,7 +116,12 @@ export function UserManagementScreen(): ReactNode {
     void loadUsers();
   }, [beginLoad]);
 
-  const filteredUsers = searchQuery === '' ? users : users.filter((u) => matchesSearch(u, searchQuery));
+  // Typing over thousands of users filters once per text, and the list follows the box a moment later.
+  const deferredQuery = useDeferredValue(searchQuery);
+  const filteredUsers = useMemo(
+    () => (deferredQuery === '' ? users : users.filter((u) => matchesSearch(u, deferredQuery))),
+    [users, deferredQuery],
+  );
 
   /** Writes a change into the one record that the card showed when its dialog opened. */
   const applyTo = (target: AdminUser, change: AdminUser) => {
@@ -255,10 +260,10 @@ export function UserManagementScreen(): ReactNode {
         <Centered>
           <PeopleIcon sx={{ fontSize: 72, color: '#94A3B8' }} />
           <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 600, color: '#64748B' }}>
-            {searchQuery !== '' ? 'No Users Found' : 'No Users Yet'}
+            {deferredQuery !== '' ? 'No Users Found' : 'No Users Yet'}
           </Typography>
           <Typography sx={{ mt: 1, fontSize: 14, color: '#94A3B8', textAlign: 'center' }}>
-            {searchQuery !== '' ? 'Try a different search term' : 'Users will appear here once they register'}
+            {deferredQuery !== '' ? 'Try a different search term' : 'Users will appear here once they register'}
           </Typography>
         </Centered>
       )}
