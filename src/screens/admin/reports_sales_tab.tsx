@@ -19,6 +19,7 @@ import { useNewestLoad } from '../../widgets/use_newest_load';
 import { ADMIN_BLUE, ADMIN_RED, AdminListLoading, adminAmount, adminDate, figureWith } from './admin_widgets';
 import { DARK, DateButton, pickFilterDate, RecordCard, SaleInfo, SLATE, tint } from './reports_parts';
 import { decimalOf, fmt, mapsOf, valueText, wholeNumberOf, type JsonMap } from './reports_values';
+import { WindowedList } from '../../widgets/windowed_list';
 
 export type SalesFilters = { fromDate: Date | null; toDate: Date | null; selectedProductId: string | null };
 
@@ -193,9 +194,12 @@ export function SalesTab({ report }: { report: SalesReport }): ReactNode {
           <AdminListLoading label="Loading sales" />
         ) : report.sales.length > 0 ? (
           <Box sx={{ p: 2 }}>
-            {report.sales.map((sale, i) => (
-              <SaleCard key={i} sale={sale} />
-            ))}
+            <WindowedList
+              items={report.sales}
+              itemKey={(_, i) => i}
+              estimateSize={150}
+              renderItem={(sale) => <SaleCard sale={sale} />}
+            />
           </Box>
         ) : (
           <Box

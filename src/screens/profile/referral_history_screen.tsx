@@ -32,6 +32,7 @@ import {
 } from './referral_ui';
 import { MONTH_NAMES } from '../../widgets/month_names';
 import { PageColumn } from '../../widgets/page_column';
+import { WindowedList } from '../../widgets/windowed_list';
 
 type ReferralRecord = Record<string, unknown>;
 
@@ -336,11 +337,14 @@ export function ReferralHistoryScreen() {
                   sx={{ color: REFERRAL_BLUE, fontSize: 14 }}
                 >{`Showing ${history.length}`}</Typography>
               </Box>
-              <Box component="ul" aria-label="Referral records" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-                {history.map((record, i) => (
-                  <HistoryItem key={`${textOr(record.id, '')}-${i}`} record={record} />
-                ))}
-              </Box>
+              <WindowedList
+                component="ul"
+                aria-label="Referral records"
+                items={history}
+                itemKey={(record, i) => `${textOr(record.id, '')}-${i}`}
+                estimateSize={96}
+                renderItem={(record) => <HistoryItem record={record} />}
+              />
               {hasNext && (
                 <Box
                   sx={{
@@ -417,10 +421,7 @@ function HistoryItem({ record }: { record: ReferralRecord }) {
   } catch (e) {
     debugLog(`${TAG}: Error building card ${textOr(record.id, 'Unknown')}: ${String(e)}`);
     return (
-      <Box
-        component="li"
-        sx={{ ...itemSx, bgcolor: '#FFEBEE', display: 'flex', gap: 1.5, alignItems: 'center' }}
-      >
+      <Box sx={{ ...itemSx, bgcolor: '#FFEBEE', display: 'flex', gap: 1.5, alignItems: 'center' }}>
         <ErrorIcon sx={{ color: '#D32F2F' }} />
         <Box>
           <Typography sx={{ color: '#D32F2F', fontSize: 14 }}>Error loading referral data</Typography>
@@ -436,7 +437,7 @@ function HistoryItem({ record }: { record: ReferralRecord }) {
   );
   const look = STATUS_LOOK[view.status];
   return (
-    <Box component="li" sx={itemSx}>
+    <Box sx={itemSx}>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#212121' }}>{view.lead}</Typography>
