@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { availableParallelism, loadavg } from 'node:os';
 
@@ -11,18 +11,19 @@ function unitTestWorkers(): number {
   const free = Math.round(cores - loadavg()[0]);
   return Math.max(1, Math.ceil(cores / 3), Math.min(cores - 1, free));
 }
+import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev_backend/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev_backend/**/*.test.ts', 'build/**/*.test.ts'],
     css: false,
     testTimeout: 15000,
     maxWorkers: unitTestWorkers(),
   },
-});
+}));

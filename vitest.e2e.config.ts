@@ -8,6 +8,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     fileParallelism: false,
     globalSetup: ['e2e/support/global_setup.ts'],
+    setupFiles: ['e2e/support/setup.ts'],
     testTimeout: 120_000,
     hookTimeout: 300_000,
     teardownTimeout: 30_000,

@@ -1,19 +1,13 @@
 // Build-time settings. This is the only module that reads the environment.
+import { DEFAULT_API_BASE_URL, DEFAULT_IMAGE_BASE_URL, setting } from './config_defaults';
+
 const env = import.meta.env;
 
-function setting(value: string | undefined, fallback: string): string {
-  const v = value?.trim();
-  return v ? v : fallback;
-}
-
 /** Backend API base address; ends in `/api`. */
-export const API_BASE_URL: string = setting(env.VITE_API_BASE_URL, 'https://api.orvella.app/api').replace(
-  /\/+$/,
-  '',
-);
+export const API_BASE_URL: string = setting(env.VITE_API_BASE_URL, DEFAULT_API_BASE_URL).replace(/\/+$/, '');
 
 /** Scheme and host that relative image paths are completed against; no trailing slash. */
-export const IMAGE_BASE_URL: string = setting(env.VITE_IMAGE_BASE_URL, 'https://images.orvella.app').replace(
+export const IMAGE_BASE_URL: string = setting(env.VITE_IMAGE_BASE_URL, DEFAULT_IMAGE_BASE_URL).replace(
   /\/+$/,
   '',
 );

@@ -44,6 +44,29 @@ export interface Phone {
   page: Page;
 }
 
+const CSP_MARK = 'Content-Security-Policy violation:';
+let violations: string[] = [];
+
+/** The Content-Security-Policy violations the phones reported since the last call; clears the list. */
+export function takeCspViolations(): string[] {
+  const taken = violations;
+  violations = [];
+  return taken;
+}
+
+// Every page reports what its policy refused, so the journeys' setup can fail the test that caused it.
+async function reportCspViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript((mark: string) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`${mark} ${e.effectiveDirective} refused ${e.blockedURI || 'inline code'}`);
+    });
+  }, CSP_MARK);
+  context.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith(CSP_MARK)) violations.push(text);
+  });
+}
+
 /** Headless Chromium with a fresh profile, at the size of a phone held upright, with touch. */
 export async function launchPhone(options: BrowserContextOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
@@ -69,6 +92,7 @@ export async function launchPhone(options: BrowserContextOptions = {}): Promise<
       timezoneId: 'Asia/Kolkata',
       ...options,
     });
+    await reportCspViolations(context);
     const page = await context.newPage();
     return { browser, context, page };
   } catch (e) {

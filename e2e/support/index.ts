@@ -1,4 +1,4 @@
-export { launchPhone, findChromium, type Phone } from './browser.ts';
+export { launchPhone, findChromium, takeCspViolations, type Phone } from './browser.ts';
 export {
   appUrl,
   backendUrl,
