@@ -55,6 +55,15 @@ function backend(
   return counts;
 }
 
+/** Available to invest, wallet and invested, as shown. */
+function shownBalances(): string[] {
+  return [
+    screen.getByTestId('available-to-invest').textContent ?? '',
+    within(screen.getByRole('group', { name: 'Wallet' })).getByText(/^₹|^-$/).textContent ?? '',
+    within(screen.getByRole('group', { name: 'Invested' })).getByText(/^₹|^-$/).textContent ?? '',
+  ];
+}
+
 function figure(label: string): string {
   return within(screen.getByRole('group', { name: label })).getByText(/^₹/).textContent ?? '';
 }
@@ -120,13 +129,18 @@ describe('HomeScreen', () => {
     expect(await within(bell).findByText('2')).toBeInTheDocument();
   });
 
-  it('shows ₹0 everywhere and no message when the wallet request fails', async () => {
-    const counts = backend({ walletStatus: 500 });
+  it('shows dashes and "Retry" while no load has succeeded, then the figures once one does', async () => {
+    backend({ walletStatus: 500 });
+    const user = userEvent.setup();
     renderScreen(<HomeScreen />);
-    await waitFor(() => expect(counts.wallet).toBe(1));
-    expect(figure('Wallet')).toBe('₹0');
-    expect(figure('Invested')).toBe('₹0');
-    expect(screen.getByTestId('available-to-invest')).toHaveTextContent('₹0');
+    // pending: dashes, no ₹0
+    expect(shownBalances()).toEqual(['-', '-', '-']);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your balances could not be loaded.');
+    expect(shownBalances()).toEqual(['-', '-', '-']);
+
+    backend({ wallet: { walletBalance: 900, investedBalance: 100, availableToInvest: 800 } });
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(shownBalances()).toEqual(['₹800', '₹900', '₹100']));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 

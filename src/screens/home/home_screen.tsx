@@ -22,6 +22,7 @@ import { CartService, useCartCount } from '../../services/cart_service';
 import { PlanService } from '../../services/plan_service';
 import { sharedWhileRunning } from '../../widgets/shared_while_running';
 import { useFrameAfterTheme } from '../../widgets/use_frame_after_theme';
+import { BALANCES_FAILED_TEXT, LoadFailedLine } from '../../widgets/load_failed_line';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { PageColumn } from '../../widgets/page_column';
 import {
@@ -52,14 +53,19 @@ export function safeToInt(x: number): string {
   return Number.isFinite(x) ? wholeRupees(x) : '0';
 }
 
+/** A balance in whole rupees, or a dash while none has been loaded. */
+export function rupeesOrDash(amount: number | undefined): string {
+  return amount === undefined ? '-' : `₹${safeToInt(amount)}`;
+}
+
 export function HomeScreen() {
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const cartCount = useCartCount();
 
-  const [walletBalance, setWalletBalance] = useState(0);
-  const [investedBalance, setInvestedBalance] = useState(0);
-  const [availableToInvest, setAvailableToInvest] = useState(0);
+  // null until a load succeeds: a balance never shows as ₹0 because its load failed or is still on its way.
+  const [balances, setBalances] = useState<Balances | null>(null);
+  const [balancesFailed, setBalancesFailed] = useState(false);
   const [currentPlan, setCurrentPlan] = useState<InvestmentPlan | null>(null);
   const [unreadCount, setUnreadCount] = useState(0);
 
@@ -82,15 +88,12 @@ export function HomeScreen() {
       debugLog(`Available to Invest: ${available}`);
       debugLog('========================');
       if (!mounted.current) return;
-      setWalletBalance(wallet);
-      setInvestedBalance(invested);
-      setAvailableToInvest(available);
+      setBalances({ wallet, invested, available });
+      setBalancesFailed(false);
     } catch (e) {
       debugLog(`Wallet API Error: ${String(e)}`);
-      if (!mounted.current) return;
-      setWalletBalance(0);
-      setInvestedBalance(0);
-      setAvailableToInvest(0);
+      // The figures last shown stay, with the failure beside them.
+      if (mounted.current) setBalancesFailed(true);
     }
   }
 
@@ -195,11 +198,8 @@ export function HomeScreen() {
       </Box>
 
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5 }}>
-        <BalanceCard
-          availableToInvest={availableToInvest}
-          walletBalance={walletBalance}
-          investedBalance={investedBalance}
-        />
+        <BalanceCard balances={balances} />
+        {balancesFailed && <LoadFailedLine text={BALANCES_FAILED_TEXT} onRetry={() => void loadBalances()} />}
 
         <Typography variant="titleLarge" component="h2" sx={{ display: 'block', mt: 3, mb: 2 }}>
           Quick Actions
@@ -267,9 +267,9 @@ function CountBadge({ count, label, children }: CountBadgeProps) {
   );
 }
 
-type BalanceCardProps = { availableToInvest: number; walletBalance: number; investedBalance: number };
+type Balances = { wallet: number; invested: number; available: number };
 
-function BalanceCard({ availableToInvest, walletBalance, investedBalance }: BalanceCardProps) {
+function BalanceCard({ balances }: { balances: Balances | null }) {
   return (
     <Box
       component="section"
@@ -288,7 +288,7 @@ function BalanceCard({ availableToInvest, walletBalance, investedBalance }: Bala
             sx={{ color: '#FFFFFF', fontSize: 32, fontWeight: 700, mt: 1 }}
             data-testid="available-to-invest"
           >
-            {`₹${safeToInt(availableToInvest)}`}
+            {rupeesOrDash(balances?.available)}
           </Typography>
         </Box>
         <Box
@@ -306,14 +306,14 @@ function BalanceCard({ availableToInvest, walletBalance, investedBalance }: Bala
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
-        <BalanceTile label="Wallet" amount={walletBalance} />
-        <BalanceTile label="Invested" amount={investedBalance} />
+        <BalanceTile label="Wallet" amount={balances?.wallet} />
+        <BalanceTile label="Invested" amount={balances?.invested} />
       </Box>
     </Box>
   );
 }
 
-type BalanceTileProps = { label: string; amount: number };
+type BalanceTileProps = { label: string; amount: number | undefined };
 
 function BalanceTile({ label, amount }: BalanceTileProps) {
   return (
@@ -323,9 +323,9 @@ function BalanceTile({ label, amount }: BalanceTileProps) {
       role="group"
     >
       <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 12 }}>{label}</Typography>
-      <Typography
-        sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 600, mt: 0.5 }}
-      >{`₹${safeToInt(amount)}`}</Typography>
+      <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 600, mt: 0.5 }}>
+        {rupeesOrDash(amount)}
+      </Typography>
     </Box>
   );
 }

@@ -23,6 +23,11 @@ export function safeToInt(value: number): string {
   return wholeRupees(value);
 }
 
+/** A balance as shown: whole rupees, or a dash (null) while none has been loaded. */
+export function balanceText(value: number | null): string {
+  return value === null ? '-' : `₹${safeToInt(value)}`;
+}
+
 /** A flag that may arrive as a boolean, a number or text. */
 export function parseBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;

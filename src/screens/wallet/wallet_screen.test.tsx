@@ -212,6 +212,37 @@ describe('WalletScreen: balances', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  it('shows dashes until a load succeeds, and keeps the last figures with "Retry" when a later one fails', async () => {
+    backend();
+    let answer: 'fail' | 'ok' = 'fail';
+    server.use(
+      http.get(apiUrl('/wallet'), () =>
+        answer === 'fail'
+          ? HttpResponse.json({ success: false, message: 'Bad gateway' }, { status: 502 })
+          : HttpResponse.json({ success: true, data: { walletBalance: 1000, withdrawableBalance: 400 } }),
+      ),
+    );
+    const user = userEvent.setup();
+    renderScreen(<WalletScreen />);
+    const shown = () =>
+      ['Total Balance', 'Wallet Balance', 'Withdrawable (Recharge + Profits):'].map(
+        (label) => within(screen.getByRole('group', { name: label })).getByText(/^₹|^-$/).textContent,
+      );
+    expect(shown()).toEqual(['-', '-', '-']);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your balances could not be loaded.');
+    expect(shown()).toEqual(['-', '-', '-']);
+
+    answer = 'ok';
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(shown()).toEqual(['₹1000', '₹1000', '₹400']));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+
+    answer = 'fail';
+    await user.click(screen.getByRole('tab', { name: 'Deposits' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your balances could not be loaded.');
+    expect(shown()).toEqual(['₹1000', '₹1000', '₹400']);
+  });
+
   it('lists a movement whose date cannot be read, with a dash for the date', async () => {
     await openWallet({
       transactions: () => [{ ...ALL[0], createdAt: '2023-02-29T10:00:00Z' }, ALL[1]],

@@ -32,6 +32,7 @@ import { stripExceptionPrefix } from '../../services/api/app_exception';
 import { WalletApiService } from '../../services/api/wallet_api_service';
 import { onSignOut } from '../../services/session_events';
 import { useFrameAfterTheme } from '../../widgets/use_frame_after_theme';
+import { BALANCES_FAILED_TEXT, LoadFailedLine } from '../../widgets/load_failed_line';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { AddMoneyDialog, ADD_MONEY_TITLE_ID } from './add_money_dialog';
 import {
@@ -45,7 +46,7 @@ import {
   parseDouble,
   readTransaction,
   RED,
-  safeToInt,
+  balanceText,
   type ShownTransaction,
   type TransactionIconKind,
 } from './wallet_format';
@@ -93,6 +94,9 @@ export function WalletScreen() {
   const [availableToInvest, setAvailableToInvest] = useState(0);
   const [transactions, setTransactions] = useState<ShownTransaction[]>([]);
   const [tabIndex, setTabIndex] = useState(0);
+  // The figures show dashes until a load succeeds; a failed load keeps the last ones, with the failure beside them.
+  const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   // The withdrawal dialog reads the balance as it stands when it rebuilds and when "Submit Request" is tapped.
   const withdrawableRef = useRef(0);
@@ -113,6 +117,7 @@ export function WalletScreen() {
       reply = await WalletApiService.getWallet();
     } catch (e) {
       debugLog(`WALLET API ERROR: ${String(e)}`);
+      if (mounted.current) setLoadFailed(true);
       return;
     }
     debugLog('=== WALLET API RESPONSE ===');
@@ -151,6 +156,8 @@ export function WalletScreen() {
     setUnsettledBalance(parseDouble(reply.unsettledBalance));
     setAvailableToInvest(parseDouble(reply.availableToInvest));
     setTransactions(list);
+    setLoaded(true);
+    setLoadFailed(false);
   }
 
   useEffect(() => {
@@ -280,7 +287,9 @@ export function WalletScreen() {
           investedBalance={investedBalance}
           unsettledBalance={unsettledBalance}
           availableToInvest={availableToInvest}
+          loaded={loaded}
         />
+        {loadFailed && <LoadFailedLine text={BALANCES_FAILED_TEXT} onRetry={() => void loadWalletData()} />}
 
         <Stack direction="row" spacing={2} sx={{ mt: 2 }}>
           <ActionCard
@@ -349,9 +358,11 @@ type BalanceCardProps = {
   investedBalance: number;
   unsettledBalance: number;
   availableToInvest: number;
+  loaded: boolean;
 };
 
 function BalanceCard(p: BalanceCardProps) {
+  const shown = (value: number) => balanceText(p.loaded ? value : null);
   return (
     <Box
       sx={{
@@ -364,9 +375,9 @@ function BalanceCard(p: BalanceCardProps) {
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <Box role="group" aria-label="Total Balance">
           <Typography sx={{ color: 'inherit', fontSize: 14, opacity: 0.9 }}>Total Balance</Typography>
-          <Typography
-            sx={{ color: 'inherit', fontSize: 32, fontWeight: 700, lineHeight: 1.2 }}
-          >{`₹${safeToInt(p.total)}`}</Typography>
+          <Typography sx={{ color: 'inherit', fontSize: 32, fontWeight: 700, lineHeight: 1.2 }}>
+            {shown(p.total)}
+          </Typography>
         </Box>
         <AccountBalanceWalletIcon sx={{ fontSize: 36, opacity: 0.9 }} />
       </Stack>
@@ -386,18 +397,18 @@ function BalanceCard(p: BalanceCardProps) {
         }}
       >
         <Typography sx={{ color: 'inherit', fontSize: 14 }}>Available to Invest</Typography>
-        <Typography
-          sx={{ color: 'inherit', fontSize: 16, fontWeight: 700 }}
-        >{`₹${safeToInt(p.availableToInvest)}`}</Typography>
+        <Typography sx={{ color: 'inherit', fontSize: 16, fontWeight: 700 }}>
+          {shown(p.availableToInvest)}
+        </Typography>
       </Stack>
 
       <Stack direction="row" sx={{ mt: 2 }}>
-        <Figure label="Wallet Balance" value={p.walletBalance} size={18} />
-        <Figure label="Unsettled Balance" value={p.unsettledBalance} size={18} />
+        <Figure label="Wallet Balance" value={shown(p.walletBalance)} size={18} />
+        <Figure label="Unsettled Balance" value={shown(p.unsettledBalance)} size={18} />
       </Stack>
       <Stack direction="row" sx={{ mt: 1.5 }}>
-        <Figure label="Today Profit" value={p.todayProfit} size={14} />
-        <Figure label="Invested Balance" value={p.investedBalance} size={14} />
+        <Figure label="Today Profit" value={shown(p.todayProfit)} size={14} />
+        <Figure label="Invested Balance" value={shown(p.investedBalance)} size={14} />
       </Stack>
 
       <Stack
@@ -418,9 +429,9 @@ function BalanceCard(p: BalanceCardProps) {
         <Typography sx={{ color: 'inherit', fontSize: 13, fontWeight: 500 }}>
           Withdrawable (Recharge + Profits):
         </Typography>
-        <Typography
-          sx={{ color: 'inherit', fontSize: 14, fontWeight: 700 }}
-        >{`₹${safeToInt(p.withdrawableBalance)}`}</Typography>
+        <Typography sx={{ color: 'inherit', fontSize: 14, fontWeight: 700 }}>
+          {shown(p.withdrawableBalance)}
+        </Typography>
       </Stack>
       <Box sx={{ bgcolor: '#FFF3E0', borderRadius: '10px', px: 1.5, py: 1, mt: 1 }}>
         <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: '#F57C00' }}>
@@ -431,15 +442,13 @@ function BalanceCard(p: BalanceCardProps) {
   );
 }
 
-type FigureProps = { label: string; value: number; size: number };
+type FigureProps = { label: string; value: string; size: number };
 
 function Figure({ label, value, size }: FigureProps) {
   return (
     <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ color: 'inherit', fontSize: size - 4, opacity: 0.85 }}>{label}</Typography>
-      <Typography
-        sx={{ color: 'inherit', fontSize: size, fontWeight: 700 }}
-      >{`₹${safeToInt(value)}`}</Typography>
+      <Typography sx={{ color: 'inherit', fontSize: size, fontWeight: 700 }}>{value}</Typography>
     </Box>
   );
 }
