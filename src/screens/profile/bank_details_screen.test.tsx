@@ -165,12 +165,21 @@ describe('BankDetailsScreen', () => {
     expect(seen.puts).toEqual([]);
   });
 
-  it('shows the empty form after a failed load, without a message', async () => {
-    backend({ getStatus: 500 });
+  it('shows a failed load with "Retry" and no form to save, then the saved details once a load succeeds', async () => {
+    const seen = backend({ getStatus: 500 });
+    const user = userEvent.setup();
     renderScreen(<BankDetailsScreen />);
-    expect(await screen.findByRole('button', { name: 'Save Details' })).toBeInTheDocument();
-    expect(screen.getByText('Add your bank details to enable withdrawals')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your bank details could not be loaded.');
+    expect(screen.queryByRole('button', { name: /Save Details|Update Details/ })).toBeNull();
+    expect(screen.queryByText('Add your bank details to enable withdrawals')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+
+    backend({ record: saved });
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Update Details' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Account Number')).toHaveValue('1234567890');
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(seen.puts).toEqual([]);
   });
 
   it('keeps the input and the view after a failed save', async () => {

@@ -13,6 +13,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { debugLog } from '../../platform/debug_log';
 import { ApiClient } from '../../services/api/api_client';
 import { isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
+import { LoadFailedLine } from '../../widgets/load_failed_line';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { ScrollingForm } from './scrolling_form';
 import { TitleBar } from './title_bar';
@@ -89,9 +90,12 @@ export function BankDetailsScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [hasBankDetails, setHasBankDetails] = useState(false);
   const [isEditing, setIsEditing] = useState(false);
+  // After a failed load the form stays hidden: saving a blank form would overwrite the details already saved.
+  const [loadFailed, setLoadFailed] = useState(false);
   const saving = useRef(false);
 
   async function loadBankDetails(): Promise<void> {
+    setLoadFailed(false);
     try {
       const reply = await ApiClient.get(PATH);
       if (!isJsonObject(reply)) throw new TypeError('bank details reply is not an object');
@@ -109,9 +113,10 @@ export function BankDetailsScreen() {
       }
       setIsLoading(false);
     } catch (e) {
-      // Not reported: the form shows as if nothing had been saved.
       debugLog(`BankDetailsScreen: Error loading bank details: ${String(e)}`);
-      if (mounted.current) setIsLoading(false);
+      if (!mounted.current) return;
+      setLoadFailed(true);
+      setIsLoading(false);
     }
   }
 
@@ -155,6 +160,11 @@ export function BankDetailsScreen() {
     void loadBankDetails();
   }
 
+  function retryLoad(): void {
+    setIsLoading(true);
+    void loadBankDetails();
+  }
+
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void saveBankDetails();
@@ -169,7 +179,7 @@ export function BankDetailsScreen() {
         title="Bank Details"
         tone="blue"
         actions={
-          hasBankDetails && !isEditing && !isLoading ? (
+          hasBankDetails && !isEditing && !isLoading && !loadFailed ? (
             <IconButton color="inherit" aria-label="Edit" onClick={() => setIsEditing(true)}>
               <EditIcon />
             </IconButton>
@@ -179,6 +189,10 @@ export function BankDetailsScreen() {
       {isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : loadFailed ? (
+        <Box sx={{ p: 2 }}>
+          <LoadFailedLine text="Your bank details could not be loaded." onRetry={retryLoad} />
         </Box>
       ) : (
         <ScrollingForm onSubmit={onSubmit}>
