@@ -11,12 +11,12 @@ import { AddMoneyPaymentScreen } from './add_money_payment_screen';
 
 const MAX = 5 * 1024 * 1024;
 
-type Calls = { deposits: FormData[] };
+type Calls = { deposits: FormData[]; keys: Array<string | null> };
 
 function backend(
   opts: { settings?: unknown; settingsStatus?: number; depositStatus?: number; depositDelayMs?: number } = {},
 ): Calls {
-  const calls: Calls = { deposits: [] };
+  const calls: Calls = { deposits: [], keys: [] };
   server.use(
     http.get(apiUrl('/settings'), () =>
       opts.settingsStatus
@@ -25,6 +25,7 @@ function backend(
     ),
     http.post(apiUrl('/wallet/deposit-request'), async ({ request }) => {
       calls.deposits.push(await request.formData());
+      calls.keys.push(request.headers.get('Idempotency-Key'));
       if (opts.depositDelayMs) await delay(opts.depositDelayMs);
       if (opts.depositStatus) {
         return HttpResponse.json(
@@ -208,7 +209,7 @@ describe('AddMoneyPaymentScreen: request', () => {
     expect(screen.queryByRole('heading', { name: 'Add Money via QR' })).not.toBeInTheDocument();
   });
 
-  it('shows a refusal, ends the busy state and keeps the pick for another try', async () => {
+  it('shows a refusal, ends the busy state and keeps the pick and its key for another try', async () => {
     const calls = backend({ depositStatus: 400, depositDelayMs: 50 });
     ApiClient.token = 't';
     gallery(shot(10));
@@ -223,6 +224,9 @@ describe('AddMoneyPaymentScreen: request', () => {
     expect(screen.getByRole('img', { name: 'Payment screenshot' })).toBeInTheDocument();
     await user.click(submitButton());
     await waitFor(() => expect(calls.deposits).toHaveLength(2));
+    // the same request again: the backend can tell it is a repeat
+    expect(calls.keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(calls.keys[1]).toBe(calls.keys[0]);
   });
 
   it('says "Authentication required" without a session, sending nothing', async () => {
