@@ -14,8 +14,9 @@ function originOf(address: string, name: string): string {
 }
 
 /**
- * Scripts only from the app; connections only to the backend; pictures from the app, the image host and
- * picked files (blob:, data:). Styles may be inline: the UI library writes its styles into <style> tags.
+ * Scripts only from the app; connections only to the backend (and its image host, which serves members'
+ * documents only with the session's token); pictures from the app, the image host and picked files (blob:,
+ * data:). Styles may be inline: the UI library writes its styles into <style> tags.
  */
 export function contentSecurityPolicy(env: CspSettings): string {
   const api = originOf(setting(env.VITE_API_BASE_URL, DEFAULT_API_BASE_URL), 'VITE_API_BASE_URL');
@@ -26,7 +27,7 @@ export function contentSecurityPolicy(env: CspSettings): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${images} blob: data:`,
     "font-src 'self' data:",
-    `connect-src ${api}`,
+    `connect-src ${api === images ? api : `${api} ${images}`}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -66,8 +66,7 @@ export function uploadRoutes(api: Hono<AppEnv>, store: Store): void {
     const amountPaise = paiseFromText(text(form, 'amount'));
     const screenshot = one(form, 'screenshot', 'payment screenshot');
     const u = c.get('user');
-    // The console shows the screenshot in a plain <img>, which carries no token: its unguessable name guards it.
-    const path = await keepImage(store, screenshot, 'deposits');
+    const path = await keepImage(store, screenshot, 'deposits', u.id);
     const txn = store.addTransaction(u.id, 'deposit', amountPaise, 'Wallet top-up (UPI)', null, 'pending');
     const req = {
       id: newId('dep'),

@@ -64,22 +64,24 @@ describe('uploaded documents', () => {
     expect(again.deposit).not.toBe(paths.deposit);
   });
 
-  it('serve a KYC document only to its owner or an administrator', async () => {
-    const path = (await uploadedPaths()).kyc;
-    expect((await fetchAs(path)).status).toBe(401);
-    expect((await fetchAs(path, 'not-a-session')).status).toBe(401);
-    expect((await fetchAs(path, friend)).status).toBe(404);
-    for (const token of [member, admin]) {
-      const res = await fetchAs(path, token);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('Content-Type')).toBe('image/png');
-      expect(new Uint8Array(await res.arrayBuffer())).toEqual(PNG);
-    }
-  });
+  it.each([['kyc'], ['deposit']])(
+    'serve a %s document only to its owner or an administrator',
+    async (kind) => {
+      const path = (await uploadedPaths())[kind];
+      expect((await fetchAs(path)).status).toBe(401);
+      expect((await fetchAs(path, 'not-a-session')).status).toBe(401);
+      expect((await fetchAs(path, friend)).status).toBe(404);
+      for (const token of [member, admin]) {
+        const res = await fetchAs(path, token);
+        expect(res.status).toBe(200);
+        expect(res.headers.get('Content-Type')).toBe('image/png');
+        expect(new Uint8Array(await res.arrayBuffer())).toEqual(PNG);
+      }
+    },
+  );
 
-  it('serve a profile picture or a payment screenshot to whoever has its address', async () => {
-    const { profile, deposit } = await uploadedPaths();
+  it('serve a profile picture to whoever has its address', async () => {
+    const { profile } = await uploadedPaths();
     expect((await fetchAs(profile)).status).toBe(200);
-    expect((await fetchAs(deposit)).status).toBe(200);
   });
 });

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { IMAGE_BASE_URL } from '../../config';
+import { ApiClient } from '../../services/api/api_client';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
 import { DepositRequestManagementScreen } from './deposit_request_management_screen';
@@ -158,6 +159,60 @@ describe('DepositRequestManagementScreen lists', () => {
     );
     await user.click(within(viewer).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('fetches a screenshot on the image host with the session token and shows it from memory', async () => {
+    const base = IMAGE_BASE_URL.replace(/\/+$/, '');
+    const seen: Array<string | null> = [];
+    server.use(
+      http.get(`${base}/images/uploads/deposits/:file`, ({ request, params }) => {
+        seen.push(request.headers.get('Authorization'));
+        return params.file === 'f1.png'
+          ? new HttpResponse(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), {
+              headers: { 'Content-Type': 'image/png' },
+            })
+          : HttpResponse.json({ success: false, message: 'Image not found' }, { status: 404 });
+      }),
+    );
+    serveReplies([
+      deposit(1, { screenshotUrl: '/images/uploads/deposits/f1.png' }),
+      deposit(2, { screenshotUrl: '/images/uploads/deposits/someone-elses.png' }),
+    ]);
+    ApiClient.token = 'admin-token';
+    const made: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return `blob:shot-${made.length}`;
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    try {
+      const user = userEvent.setup();
+      const view = renderScreen(<DepositRequestManagementScreen />);
+      const first = await card('Member 1');
+      await waitFor(() =>
+        expect(within(first).getByRole('img', { name: 'Payment screenshot' })).toHaveAttribute(
+          'src',
+          'blob:shot-1',
+        ),
+      );
+      expect(made[0].type).toBe('image/png');
+      expect(
+        await within(await card('Member 2')).findByRole('img', { name: 'Screenshot unavailable' }),
+      ).toBeInTheDocument();
+      expect(seen).toEqual(['Bearer admin-token', 'Bearer admin-token']);
+
+      await user.click(within(first).getByRole('button', { name: 'View payment screenshot' }));
+      const viewer = await screen.findByRole('dialog');
+      expect(within(viewer).getByRole('img', { name: 'Payment screenshot, full size' })).toHaveAttribute(
+        'src',
+        'blob:shot-1',
+      );
+      view.unmount();
+      expect(revoke).toHaveBeenCalledWith('blob:shot-1');
+    } finally {
+      ApiClient.token = null;
+      vi.restoreAllMocks();
+    }
   });
 
   it('puts the placeholder in place of a screenshot that fails to load or is not safe to load', async () => {

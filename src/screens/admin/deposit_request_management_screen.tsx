@@ -46,6 +46,7 @@ import {
 } from './admin_widgets';
 import { ZoomableImage } from './deposit_request_management_screen_viewer';
 import { WindowedList } from '../../widgets/windowed_list';
+import { usePrivateImage } from '../../widgets/use_private_image';
 
 type DepositRequest = Record<string, unknown>;
 
@@ -430,23 +431,31 @@ function BrokenScreenshot() {
 }
 
 function ScreenshotSection({ address, onView }: { address: string; onView: (url: string) => void }) {
-  // Only an address on the image host, or a secure one, is loaded.
+  // Only an address on the image host, or a secure one, is loaded; one on the image host with the token.
   const url = resolveImageUrl(address);
+  const image = usePrivateImage(url);
   const [failed, setFailed] = useState(false);
+  const src = image.src;
   return (
     <Box sx={{ mt: 1.5 }}>
       <Typography sx={{ fontWeight: 600, fontSize: 14, mb: 1 }}>Payment Screenshot</Typography>
-      {url === null || failed ? (
+      {url === null || failed || image.failed ? (
         <BrokenScreenshot />
+      ) : src === null ? (
+        <Box
+          role="img"
+          aria-label="Loading payment screenshot"
+          sx={{ height: 180, bgcolor: '#F5F5F5', borderRadius: '10px' }}
+        />
       ) : (
         <ButtonBase
           aria-label="View payment screenshot"
-          onClick={() => onView(url)}
+          onClick={() => onView(src)}
           sx={{ display: 'block', width: '100%', borderRadius: '10px', overflow: 'hidden' }}
         >
           <Box
             component="img"
-            src={url}
+            src={src}
             alt="Payment screenshot"
             onError={() => setFailed(true)}
             sx={{ display: 'block', width: '100%', height: 180, objectFit: 'cover' }}
