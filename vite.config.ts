@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { availableParallelism, loadavg } from 'node:os';
+import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 
 // Unit-test workers: one per core but one on an idle machine (Vitest's own default), fewer when other work
 // already keeps cores busy, so that each screen test keeps most of a core instead of a slice of an
@@ -11,7 +12,6 @@ function unitTestWorkers(): number {
   const free = Math.round(cores - loadavg()[0]);
   return Math.max(1, Math.ceil(cores / 3), Math.min(cores - 1, free));
 }
-import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
