@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -94,11 +94,14 @@ export function WindowedList<T>({
     return () => observer.disconnect();
   }, []);
 
+  // A new key function makes the virtualiser lay out every row again: keep it while the items stay.
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index], index),
+    getItemKey,
     gap,
     overscan: 3,
     scrollMargin,
