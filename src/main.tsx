@@ -1,7 +1,3 @@
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { debugLog } from './platform/debug_log';

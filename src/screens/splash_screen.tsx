@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
@@ -37,8 +37,21 @@ const grow = keyframes`
   to { transform: scale(1); }
 `;
 
-const fadeAnim = `${fade} ${ANIMATION_MS}ms ${EASE_IN} both`;
-const scaleAnim = `${grow} ${ANIMATION_MS}ms ${EASE_OUT_BACK} both`;
+/** The splash's animations, already `elapsedMs` in: the static first frame in index.html started them. */
+function animations(elapsedMs: number): { fade: string; scale: string } {
+  const delay = elapsedMs > 0 ? ` -${Math.round(elapsedMs)}ms` : '';
+  return {
+    fade: `${fade} ${ANIMATION_MS}ms ${EASE_IN}${delay} both`,
+    scale: `${grow} ${ANIMATION_MS}ms ${EASE_OUT_BACK}${delay} both`,
+  };
+}
+
+/** How far the static first frame's animation has got; 0 when there is none (it is replaced on the first render). */
+function staticSplashElapsedMs(): number {
+  const frame = document.querySelector('#static-splash .static-splash-fade');
+  const time = frame?.getAnimations?.()[0]?.currentTime;
+  return typeof time === 'number' && time > 0 ? time : 0;
+}
 
 type Destination = 'login' | 'admin' | 'member';
 
@@ -92,6 +105,7 @@ export function SplashScreen(): ReactNode {
   const mounted = useMountedRef();
   // One navigation per splash, whatever happens to the effect meanwhile.
   const navigationStarted = useRef(false);
+  const [{ fade: fadeAnim, scale: scaleAnim }] = useState(() => animations(staticSplashElapsedMs()));
 
   useEffect(() => {
     void setStatusBarStyle({ transparent: true, lightIcons: true });
