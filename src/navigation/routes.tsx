@@ -6,38 +6,44 @@ import { lazyScreen, onceLoader } from './lazy_screen';
 
 const auth = onceLoader(() => import('./areas/auth'));
 const member = onceLoader(() => import('./areas/member'));
-const investing = onceLoader(() => import('./areas/investing'));
+const products = onceLoader(() => import('./areas/products'));
 const wallet = onceLoader(() => import('./areas/wallet'));
+const notifications = onceLoader(() => import('./areas/notifications'));
+const investing = onceLoader(() => import('./areas/investing'));
 const profile = onceLoader(() => import('./areas/profile'));
 const admin = onceLoader(() => import('./areas/admin'));
 
-// auth
+// Signing in and signing up
 export const ForgotPasswordScreen = lazyScreen(auth, (m) => m.ForgotPasswordScreen);
 export const LoginScreen = lazyScreen(auth, (m) => m.LoginScreen);
 export const OtpVerificationScreen = lazyScreen(auth, (m) => m.OtpVerificationScreen);
 export const SignupScreen = lazyScreen(auth, (m) => m.SignupScreen);
 export const SignupTermsScreen = lazyScreen(auth, (m) => m.SignupTermsScreen);
 
-// member
+// The member's frame and Home
 export const HomeScreen = lazyScreen(member, (m) => m.HomeScreen);
 export const MainNavigation = lazyScreen(member, (m) => m.MainNavigation);
-export const NotificationsScreen = lazyScreen(member, (m) => m.NotificationsScreen);
 
-// investing
+// Products
+export const ProductDetailsScreen = lazyScreen(products, (m) => m.ProductDetailsScreen);
+export const ProductListingScreen = lazyScreen(products, (m) => m.ProductListingScreen);
+
+// The wallet
+export const AddMoneyPaymentScreen = lazyScreen(wallet, (m) => m.AddMoneyPaymentScreen);
+export const WalletScreen = lazyScreen(wallet, (m) => m.WalletScreen);
+
+// The member's notifications
+export const NotificationsScreen = lazyScreen(notifications, (m) => m.NotificationsScreen);
+
+// Plans, the cart, investing and investments
 export const InvestmentAmountScreen = lazyScreen(investing, (m) => m.InvestmentAmountScreen);
 export const InvestmentCartScreen = lazyScreen(investing, (m) => m.InvestmentCartScreen);
 export const InvestmentDetailsScreen = lazyScreen(investing, (m) => m.InvestmentDetailsScreen);
 export const MyInvestmentsScreen = lazyScreen(investing, (m) => m.MyInvestmentsScreen);
 export const PaymentConfirmationScreen = lazyScreen(investing, (m) => m.PaymentConfirmationScreen);
 export const PlanSelectionScreen = lazyScreen(investing, (m) => m.PlanSelectionScreen);
-export const ProductDetailsScreen = lazyScreen(investing, (m) => m.ProductDetailsScreen);
-export const ProductListingScreen = lazyScreen(investing, (m) => m.ProductListingScreen);
 
-// wallet
-export const AddMoneyPaymentScreen = lazyScreen(wallet, (m) => m.AddMoneyPaymentScreen);
-export const WalletScreen = lazyScreen(wallet, (m) => m.WalletScreen);
-
-// profile
+// The member's profile
 export const BankDetailsScreen = lazyScreen(profile, (m) => m.BankDetailsScreen);
 export const EditProfileScreen = lazyScreen(profile, (m) => m.EditProfileScreen);
 export const KycVerificationScreen = lazyScreen(profile, (m) => m.KycVerificationScreen);
@@ -47,7 +53,7 @@ export const ReferralHistoryScreen = lazyScreen(profile, (m) => m.ReferralHistor
 export const ReferralScreen = lazyScreen(profile, (m) => m.ReferralScreen);
 export const TermsConditionsScreen = lazyScreen(profile, (m) => m.TermsConditionsScreen);
 
-// admin
+// The admin console
 export const AdminDashboard = lazyScreen(admin, (m) => m.AdminDashboard);
 export const AdminSettingsScreen = lazyScreen(admin, (m) => m.AdminSettingsScreen);
 export const DepositRequestManagementScreen = lazyScreen(admin, (m) => m.DepositRequestManagementScreen);
@@ -66,9 +72,9 @@ export const ProfitDistributionManagementScreen = lazyScreen(
 export const ReportsScreen = lazyScreen(admin, (m) => m.ReportsScreen);
 export const UserManagementScreen = lazyScreen(admin, (m) => m.UserManagementScreen);
 
-/** Fetches the areas a member is likely to open next (Home, the listing, details, the wallet). */
+/** Fetches what a member's first taps open: Home, the product listing and details, and the wallet. */
 export function prefetchMemberPath(): void {
-  for (const area of [member, investing, wallet]) void area().catch(() => undefined);
+  for (const area of [member, products, wallet]) void area().catch(() => undefined);
 }
 
 /** Fetches the sign-in screens. */
@@ -83,5 +89,14 @@ export function prefetchAdminConsole(): void {
 
 /** Fetches every area; for screen tests, which exercise the screens rather than the fetching of their code. */
 export async function preloadEveryArea(): Promise<void> {
-  await Promise.all([auth(), member(), investing(), wallet(), profile(), admin()]);
+  await Promise.all([
+    auth(),
+    member(),
+    products(),
+    wallet(),
+    notifications(),
+    investing(),
+    profile(),
+    admin(),
+  ]);
 }

@@ -1,4 +1,3 @@
 // The member's frame and Home: one chunk, fetched by the routes module.
 export { HomeScreen } from '../../screens/home/home_screen';
 export { MainNavigation } from '../../screens/main_navigation';
-export { NotificationsScreen } from '../../screens/notifications/notifications_screen';
