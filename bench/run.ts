@@ -21,7 +21,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, 'bench/.out');
 const VIEWPORT = { width: 412, height: 915 };
 const THROTTLE = 4;
-const LIST_CAP_MS = 60_000;
+const LIST_CAP_MS = 45_000;
 /** A label only the admin console carries: its presence in a download means console code came with it. */
 const CONSOLE_MARKER = 'Product Profits Report';
 
@@ -263,10 +263,13 @@ interface Env {
   appOut: string;
 }
 
-async function reset(env: Env, count?: number): Promise<void> {
+async function reset(env: Env, count?: number, lists?: readonly string[]): Promise<void> {
   await fetch(`${env.backend}/dev/reset`, { method: 'POST' });
   if (count !== undefined) {
-    const r = await fetch(`${env.backend}/dev/scale`, { method: 'POST', body: JSON.stringify({ count }) });
+    const r = await fetch(`${env.backend}/dev/scale`, {
+      method: 'POST',
+      body: JSON.stringify({ count, lists }),
+    });
     if (!r.ok) throw new Error(`/dev/scale answered ${r.status}`);
   }
 }
@@ -398,6 +401,8 @@ async function adminJourney(env: Env, s: Samples, bytes: Samples): Promise<void>
 // Long lists: each screen in a fresh session, signed in without throttling; the tap and the scroll are throttled.
 type ListScreen = {
   name: string;
+  /** The list `/dev/scale` fills for it. */
+  list: string;
   admin: boolean;
   open: (page: Page) => Promise<void>;
 };
@@ -407,21 +412,23 @@ const adminScreen = (label: string) => async (page: Page) => {
 };
 
 const LIST_SCREENS: readonly ListScreen[] = [
-  { name: 'wallet transactions', admin: false, open: (p) => tab(p, 'Wallet').click() },
+  { name: 'wallet transactions', list: 'transactions', admin: false, open: (p) => tab(p, 'Wallet').click() },
   {
     name: 'member notifications',
+    list: 'notifications',
     admin: false,
     open: (p) => p.getByRole('button', { name: 'Notifications', exact: true }).click(),
   },
-  { name: 'my investments', admin: false, open: (p) => tab(p, 'Investments').click() },
+  { name: 'my investments', list: 'investments', admin: false, open: (p) => tab(p, 'Investments').click() },
   {
     name: 'product listing',
+    list: 'products',
     admin: false,
     open: (p) => p.getByRole('button', { name: 'Explore Investment Products' }).click(),
   },
-  { name: 'admin users', admin: true, open: adminScreen('Users') },
-  { name: 'admin deposit requests', admin: true, open: adminScreen('Deposit Requests') },
-  { name: 'admin payouts', admin: true, open: adminScreen('Payouts') },
+  { name: 'admin users', list: 'users', admin: true, open: adminScreen('Users') },
+  { name: 'admin deposit requests', list: 'deposits', admin: true, open: adminScreen('Deposit Requests') },
+  { name: 'admin payouts', list: 'payouts', admin: true, open: adminScreen('Payouts') },
 ];
 
 type ListFigures = {
@@ -433,7 +440,8 @@ type ListFigures = {
 };
 
 async function measureList(env: Env, screen: ListScreen, count: number): Promise<ListFigures | null> {
-  await reset(env, count);
+  console.log(`bench:   ${screen.name}, ${count} records`);
+  await reset(env, count, [screen.list]);
   const phone = await newPhone(env.browser, false);
   const { page } = phone;
   try {
@@ -509,7 +517,8 @@ async function counters(phone: Phone): Promise<Counters> {
   const timers = await phone.page.evaluate(() =>
     (window as unknown as { __liveTimers: () => number }).__liveTimers(),
   );
-  return { timers, listeners: dom.jsEventListeners, nodes: dom.nodes, heapMb: heap.usedSize / 2 ** 20 };
+  const nodes = await phone.page.evaluate(() => document.getElementsByTagName('*').length);
+  return { timers, listeners: dom.jsEventListeners, nodes, heapMb: heap.usedSize / 2 ** 20 };
 }
 
 async function cycles(env: Env): Promise<{ before: Counters; after: Counters }> {
@@ -702,7 +711,7 @@ async function main(): Promise<void> {
         print(`| ${label} | ${a.toFixed(digits)} | ${b.toFixed(digits)} | ${(b - a).toFixed(digits)} |`);
       row('live timers', before.timers, after.timers);
       row('event listeners', before.listeners, after.listeners);
-      row('DOM nodes', before.nodes, after.nodes);
+      row('DOM elements', before.nodes, after.nodes);
       row('JS heap (MB, after GC)', before.heapMb, after.heapMb, 1);
     }
     print();
