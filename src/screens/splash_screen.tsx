@@ -27,8 +27,9 @@ const FONT = '"Inter", system-ui, sans-serif';
 const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 
+// From 1 %, as the static first frame in index.html does (a fully transparent first frame is no paint).
 const fade = keyframes`
-  from { opacity: 0; }
+  from { opacity: 0.01; }
   to { opacity: 1; }
 `;
 
