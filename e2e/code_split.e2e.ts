@@ -51,7 +51,7 @@ describe('screens loaded on demand', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await tab(page, 'Wallet').click();
     await page.getByText('Transaction History').waitFor();
-    expect(fetched).toEqual(expect.arrayContaining(['member', 'investing', 'wallet']));
+    expect(fetched).toEqual(expect.arrayContaining(['member', 'products', 'wallet']));
     expect(fetched).not.toContain('admin');
 
     await tab(page, 'Profile').click();
