@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, launchPhone, resetBackend, type Phone } from './support/index.ts';
 
-type Sample = { opacity: number; static: boolean };
+type Sample = { opacity: number; static: boolean; t: number };
 
 describe('first paint', () => {
   let phone: Phone;
@@ -35,7 +35,7 @@ describe('first paint', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // Samples, every frame, how opaque the brand is on screen and which splash draws it.
     await page.addInitScript(() => {
-      const samples: { opacity: number; static: boolean }[] = [];
+      const samples: { opacity: number; static: boolean; t: number }[] = [];
       (window as unknown as { splashSamples: typeof samples }).splashSamples = samples;
       const sample = () => {
         const brand = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'ORVELLA');
@@ -43,7 +43,7 @@ describe('first paint', () => {
           let opacity = 1;
           for (let el: Element | null = brand; el; el = el.parentElement)
             opacity *= Number(getComputedStyle(el).opacity);
-          samples.push({ opacity, static: brand.closest('#static-splash') !== null });
+          samples.push({ opacity, static: brand.closest('#static-splash') !== null, t: performance.now() });
         }
         if (samples.length < 2000 && performance.now() < 4000) requestAnimationFrame(sample);
       };
@@ -51,10 +51,10 @@ describe('first paint', () => {
     });
     await page.goto(appUrl());
     await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 15_000 });
-    const samples = await page.evaluate(
-      () => (window as unknown as { splashSamples: Sample[] }).splashSamples,
-    );
-    const handover = samples.findIndex((s) => !s.static);
+    const all = await page.evaluate(() => (window as unknown as { splashSamples: Sample[] }).splashSamples);
+    const handover = all.findIndex((s) => !s.static);
+    // The React splash leaves with a fade 2.5 s after it mounts: judge only the frames before that exit.
+    const samples = handover > 0 ? all.filter((s) => s.t < all[handover].t + 2000) : all;
     expect(samples[0].static).toBe(true);
     expect(handover).toBeGreaterThan(0);
     for (let i = 1; i < samples.length; i++) {
