@@ -5,9 +5,11 @@
 //
 // Options: --rounds N (cold loads per page, default 5), --counts 100,2000 (list sizes), --cycles N (default 50),
 // --skip lists,cycles, --app-dir DIR (build the app from another checkout, e.g. to measure an older commit),
-// --out FILE (also write the table there).
+// --out FILE (also write the table there), --lists "wallet transactions,product listing" (only these long
+// lists), --profile DIR (an unminified build; each tap's main-thread CPU profile is written to DIR, and
+// `tsx bench/profile_summary.ts DIR/<file>.cpuprofile` (or `.trace.json`) prints where its time went; figures from such a run are not comparable).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -37,6 +39,8 @@ const CYCLES = Number(option('cycles') ?? 50);
 const SKIP = new Set((option('skip') ?? '').split(','));
 const APP_DIR = resolve(option('app-dir') ?? ROOT);
 const OUT_FILE = option('out');
+const LISTS = option('lists')?.split(',');
+const PROFILE_DIR = option('profile') ? resolve(option('profile')!) : undefined;
 
 // ---- processes and servers ----
 
@@ -192,15 +196,34 @@ async function settle(phone: Phone, capMs = LIST_CAP_MS): Promise<void> {
 
 /** Main-thread time from a tap to its content on screen, with the network quiet. */
 async function tapToContent(
+  label: string,
   phone: Phone,
   tap: () => Promise<void>,
   ready: () => Promise<unknown>,
 ): Promise<number> {
+  const profiling = PROFILE_DIR !== undefined;
+  const traceFile = profiling ? join(PROFILE_DIR, `${label.replace(/[^a-z0-9]+/gi, '_')}_${Date.now()}`) : '';
+  if (profiling) {
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    await phone.context.browser()!.startTracing(phone.page, {
+      path: `${traceFile}.trace.json`,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+    });
+    await phone.cdp.send('Profiler.enable');
+    await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await phone.cdp.send('Profiler.start');
+  }
   const before = await taskMs(phone.cdp);
   await tap();
   await ready();
   await settle(phone);
-  return (await taskMs(phone.cdp)) - before;
+  const spent = (await taskMs(phone.cdp)) - before;
+  if (profiling) {
+    const { profile } = await phone.cdp.send('Profiler.stop');
+    await phone.context.browser()!.stopTracing();
+    writeFileSync(`${traceFile}.cpuprofile`, JSON.stringify(profile));
+  }
+  return spent;
 }
 
 async function fcpOf(page: Page): Promise<number> {
@@ -291,6 +314,7 @@ async function anchorLoad(env: Env, s: Samples): Promise<void> {
     s,
     'tap anchor',
     await tapToContent(
+      'tap anchor',
       phone,
       () => page.getByRole('button', { name: 'Show cards' }).click(),
       () => page.locator('[data-card]').nth(19).waitFor(),
@@ -314,6 +338,7 @@ async function memberJourney(env: Env, s: Samples, bytes: Samples): Promise<void
     s,
     'Home after sign-in',
     await tapToContent(
+      'Home after sign-in',
       phone,
       () => page.getByRole('button', { name: 'Sign In', exact: true }).click(),
       () => explore.waitFor(),
@@ -323,6 +348,7 @@ async function memberJourney(env: Env, s: Samples, bytes: Samples): Promise<void
     s,
     'product listing',
     await tapToContent(
+      'product listing',
       phone,
       () => explore.click(),
       () => page.getByText(/^Showing \d+ of \d+ products/).waitFor(),
@@ -332,6 +358,7 @@ async function memberJourney(env: Env, s: Samples, bytes: Samples): Promise<void
     s,
     'product details',
     await tapToContent(
+      'product details',
       phone,
       () => page.getByRole('button', { name: 'View Details' }).first().click(),
       () => page.getByRole('region', { name: 'Product pictures' }).waitFor(),
@@ -345,6 +372,7 @@ async function memberJourney(env: Env, s: Samples, bytes: Samples): Promise<void
     s,
     'wallet',
     await tapToContent(
+      'wallet',
       phone,
       () => tab(page, 'Wallet').click(),
       () => page.getByText('Transaction History').waitFor(),
@@ -356,6 +384,7 @@ async function memberJourney(env: Env, s: Samples, bytes: Samples): Promise<void
     s,
     'my investments',
     await tapToContent(
+      'my investments',
       phone,
       () => tab(page, 'Investments').click(),
       () => page.getByRole('heading', { name: 'My Investments' }).waitFor(),
@@ -368,6 +397,7 @@ async function memberJourney(env: Env, s: Samples, bytes: Samples): Promise<void
     s,
     'notifications',
     await tapToContent(
+      'notifications',
       phone,
       () => page.getByRole('button', { name: 'Notifications', exact: true }).click(),
       () => page.getByRole('list', { name: 'Notifications' }).waitFor(),
@@ -389,6 +419,7 @@ async function adminJourney(env: Env, s: Samples, bytes: Samples): Promise<void>
     s,
     'admin dashboard',
     await tapToContent(
+      'admin dashboard',
       phone,
       () => page.getByRole('button', { name: 'Sign In', exact: true }).click(),
       () => page.getByRole('heading', { name: 'Admin Dashboard' }).waitFor(),
@@ -457,6 +488,7 @@ async function measureList(env: Env, screen: ListScreen, count: number): Promise
     await throttle(phone.cdp, true);
     const t0 = await page.evaluate(() => performance.now());
     const tapMs = await tapToContent(
+      `${screen.name} ${count}`,
       phone,
       () => screen.open(page),
       () => noSpinner(page),
@@ -576,6 +608,7 @@ async function main(): Promise<void> {
       '--emptyOutDir',
       '--logLevel',
       'warn',
+      ...(PROFILE_DIR === undefined ? [] : ['--minify', 'false']),
     ],
     APP_DIR,
     {
@@ -676,7 +709,7 @@ async function main(): Promise<void> {
     if (!SKIP.has('lists')) {
       console.log('bench: long lists');
       const figures = new Map<string, (ListFigures | null)[]>();
-      for (const screen of LIST_SCREENS) {
+      for (const screen of LIST_SCREENS.filter((l) => LISTS === undefined || LISTS.includes(l.name))) {
         for (const count of COUNTS)
           (figures.get(screen.name) ?? figures.set(screen.name, []).get(screen.name)!).push(
             await measureList(env, screen, count),
