@@ -5,6 +5,7 @@ import { lazyScreen, onceLoader } from './lazy_screen';
 // screens' own props; open them with pageRoute as before.
 
 const auth = onceLoader(() => import('./areas/auth'));
+const signup = onceLoader(() => import('./areas/signup'));
 const member = onceLoader(() => import('./areas/member'));
 const products = onceLoader(() => import('./areas/products'));
 const wallet = onceLoader(() => import('./areas/wallet'));
@@ -16,9 +17,9 @@ const admin = onceLoader(() => import('./areas/admin'));
 // Signing in and signing up
 export const ForgotPasswordScreen = lazyScreen(auth, (m) => m.ForgotPasswordScreen);
 export const LoginScreen = lazyScreen(auth, (m) => m.LoginScreen);
-export const OtpVerificationScreen = lazyScreen(auth, (m) => m.OtpVerificationScreen);
-export const SignupScreen = lazyScreen(auth, (m) => m.SignupScreen);
-export const SignupTermsScreen = lazyScreen(auth, (m) => m.SignupTermsScreen);
+export const OtpVerificationScreen = lazyScreen(signup, (m) => m.OtpVerificationScreen);
+export const SignupScreen = lazyScreen(signup, (m) => m.SignupScreen);
+export const SignupTermsScreen = lazyScreen(signup, (m) => m.SignupTermsScreen);
 
 // The member's frame and Home
 export const HomeScreen = lazyScreen(member, (m) => m.HomeScreen);
@@ -91,6 +92,7 @@ export function prefetchAdminConsole(): void {
 export async function preloadEveryArea(): Promise<void> {
   await Promise.all([
     auth(),
+    signup(),
     member(),
     products(),
     wallet(),

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
+import SelectField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
+import TextField from './text_field';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
@@ -110,7 +111,7 @@ type GenderSelectProps = {
 
 export function GenderSelect({ label, value, onChange, icon }: GenderSelectProps) {
   return (
-    <TextField
+    <SelectField
       select
       label={label}
       value={value}
@@ -122,6 +123,6 @@ export function GenderSelect({ label, value, onChange, icon }: GenderSelectProps
           {g}
         </MenuItem>
       ))}
-    </TextField>
+    </SelectField>
   );
 }

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
+import TextField from '../../widgets/text_field';
 import { formatLocalYmd, parseIsoDate } from '../../models/json_util';
 import { useNavigator } from '../../navigation/navigator';
 
