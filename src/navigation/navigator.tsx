@@ -553,7 +553,13 @@ function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
   const { route, visible, current, isFirst, removed } = layer;
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const container = useCallback(() => frame, [frame]);
-  const info: RouteInfo = { route, isCurrent: current, isFirst, removed };
+  const info: RouteInfo = useMemo(
+    () => ({ route, isCurrent: current, isFirst, removed }),
+    [route, current, isFirst, removed],
+  );
+  // Built once per route: a change of the stack (a page coming in, one pushed on top) then leaves the screen's own
+  // tree alone, and only what reads the route's place (useRoute) renders again.
+  const content = useMemo(() => route.build(), [route]);
 
   const frameStyle = {
     position: 'absolute',
@@ -582,7 +588,7 @@ function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
           animation,
         }}
       >
-        {route.build()}
+        {content}
       </Box>
     );
   } else if (frame === null) {
@@ -601,7 +607,7 @@ function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
           controller.popIfTop(route);
         }}
       >
-        {route.build()}
+        {content}
       </Dialog>
     );
   } else {
@@ -635,7 +641,7 @@ function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
           },
         }}
       >
-        {route.build()}
+        {content}
       </Drawer>
     );
   }
