@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
@@ -24,18 +23,24 @@ type ProductCardProps = { product: Product };
 export function ProductCard({ product }: ProductCardProps) {
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [cartLoaded, setCartLoaded] = useState(false);
+  const cartLoaded = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Redraws when the number of cart lines changes anywhere, so the button follows the cart.
   useCartCount();
 
+  const isInCart = isProductInCart(product.id);
+  const shownInCart = useRef(isInCart);
+  shownInCart.current = isInCart;
+
   useEffect(() => {
     void CartService.loadCart().then(() => {
-      if (mounted.current) setCartLoaded(true);
+      if (!mounted.current) return;
+      cartLoaded.current = true;
+      // A page of cards ends the same load together: only a card whose button now reads otherwise redraws.
+      if (isProductInCart(product.id) !== shownInCart.current) redraw();
     });
-  }, [mounted]);
+  }, [mounted, product.id]);
 
-  const isInCart = isProductInCart(product.id);
   // A second tap while the first is adding to the cart must not add again.
   const pressing = useRef(false);
 
@@ -50,7 +55,7 @@ export function ProductCard({ product }: ProductCardProps) {
   }
 
   async function openPrimary(): Promise<void> {
-    if (!cartLoaded) {
+    if (!cartLoaded.current) {
       await CartService.loadCart();
       if (!mounted.current) return;
     }
@@ -117,14 +122,14 @@ export function ProductCard({ product }: ProductCardProps) {
       <ButtonRow>
         <Button
           variant="outlined"
-          sx={{ flex: 1 }}
+          style={EQUAL_WIDTH}
           onClick={() => void navigator.push(pageRoute(() => <ProductDetailsScreen product={product} />))}
         >
           View Details
         </Button>
         <Button
           variant="contained"
-          sx={{ flex: 1 }}
+          style={EQUAL_WIDTH}
           startIcon={isInCart ? <ShoppingCartIcon /> : <TrendingUpIcon />}
           onClick={() => void onPrimaryPressed()}
         >
@@ -161,42 +166,40 @@ const ButtonRow = styled('div')(({ theme }) => ({
 
 type ProductPictureProps = { image: string; name: string };
 
+const EQUAL_WIDTH = { flex: 1 } as const;
+const ICON_STYLE = { fontSize: 60, color: '#2563EB' } as const;
+const PICTURE_SPINNER_STYLE = { position: 'absolute' } as const;
+
 function ProductPicture({ image, name }: ProductPictureProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const Icon = getProductIcon(name);
   const showIcon = image === '' || state === 'failed';
 
   return (
-    <Box
-      sx={{
-        height: 150,
-        bgcolor: '#FAFAFA',
-        border: '1px solid #E5E7EB',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <PictureFrame>
       {showIcon ? (
-        <Icon sx={{ fontSize: 60, color: '#2563EB' }} data-testid="product-icon" />
+        <Icon style={ICON_STYLE} data-testid="product-icon" />
       ) : (
         <>
-          <Box
-            component="img"
-            src={image}
-            alt={name}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
+          <Picture src={image} alt={name} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
           {state === 'loading' && (
-            <CircularProgress size={24} sx={{ position: 'absolute' }} aria-label="Loading picture" />
+            <CircularProgress size={24} style={PICTURE_SPINNER_STYLE} aria-label="Loading picture" />
           )}
         </>
       )}
-    </Box>
+    </PictureFrame>
   );
 }
+
+const PictureFrame = styled('div')({
+  height: 150,
+  backgroundColor: '#FAFAFA',
+  border: '1px solid #E5E7EB',
+  borderRadius: '12px',
+  overflow: 'hidden',
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+const Picture = styled('img')({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });

@@ -73,7 +73,7 @@ beforeEach(() => {
 });
 
 describe('ProductListingScreen', () => {
-  it('asks the backend page by page (limit 20, offsets 0, 20) and pages 25 products by 20', async () => {
+  it('asks for the first 20 products, then the rest 100 at a time, and pages 25 products by 20', async () => {
     const requests = backend(products(25));
     const user = userEvent.setup();
     renderScreen(<ProductListingScreen />);
@@ -81,7 +81,7 @@ describe('ProductListingScreen', () => {
     await screen.findByText('Showing 20 of 25 products');
     expect(requests.products.map((q) => [q.get('limit'), q.get('offset'), q.get('status')])).toEqual([
       ['20', '0', 'Active'],
-      ['20', '20', 'Active'],
+      ['100', '20', 'Active'],
     ]);
     expect(screen.getByText('Page 1 of 2')).toBeInTheDocument();
     expect(screen.getByText('1 / 2')).toBeInTheDocument();
@@ -128,21 +128,29 @@ describe('ProductListingScreen', () => {
   it('shows the first page while the rest of the catalogue is still on its way, and says so', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const requests = backend(products(45), { hold: (offset) => (offset === 40 ? held : undefined) });
+    const requests = backend(products(150), { hold: (offset) => (offset === 120 ? held : undefined) });
     const user = userEvent.setup();
     renderScreen(<ProductListingScreen />);
 
-    // Two pages have arrived, the third is held: what has arrived is listed, paged and searchable.
-    await screen.findByText('Showing 20 of 40 products');
+    // Two pages have arrived and the third is held, though those after it have answered: what has arrived
+    // in order is listed, paged and searchable.
+    await screen.findByText('Showing 20 of 120 products');
     expect(screen.getByRole('status')).toHaveTextContent('Loading more products…');
     expect(screen.getAllByRole('article')).toHaveLength(20);
-    await user.type(screen.getByRole('textbox', { name: 'Search products' }), 'product 4');
-    expect(info()).toBe('Showing 2 of 2 products'); // 4 and 40; 41 to 45 are still held
+    await user.type(screen.getByRole('textbox', { name: 'Search products' }), 'product 1');
+    expect(info()).toBe('Showing 20 of 32 products'); // 1, 10 to 19, 100 to 120; 121 to 150 are still held
 
     await act(async () => release());
-    await waitFor(() => expect(info()).toBe('Showing 7 of 7 products'));
+    await waitFor(() => expect(info()).toBe('Showing 20 of 62 products'));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
-    expect(requests.products.map((q) => q.get('offset'))).toEqual(['0', '20', '40']);
+    // After a full page of 100 the next three are asked together; the short one at 120 ends the walk.
+    expect(requests.products.map((q) => [q.get('limit'), q.get('offset')])).toEqual([
+      ['20', '0'],
+      ['100', '20'],
+      ['100', '120'],
+      ['100', '220'],
+      ['100', '320'],
+    ]);
   });
 
   it('keeps the products that arrived when a later page fails, says the list is incomplete and retries', async () => {
@@ -163,7 +171,7 @@ describe('ProductListingScreen', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let holding = true;
-    const requests = backend(products(45), {
+    const requests = backend(products(150), {
       hold: (offset) => (holding && offset === 20 ? held : undefined),
     });
     renderScreen(<ProductListingScreen />);
@@ -174,11 +182,12 @@ describe('ProductListingScreen', () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(list, { touches: [] });
-    await waitFor(() => expect(screen.getByText('Page 1 of 3')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('Page 1 of 8')).toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
     await act(async () => release());
     // The older walk's second page changes nothing and it asks for no third page.
-    expect(info()).toBe('Showing 20 of 45 products');
-    expect(requests.products.map((q) => q.get('offset'))).toEqual(['0', '20', '0', '20', '40']);
+    expect(info()).toBe('Showing 20 of 150 products');
+    expect(requests.products.map((q) => q.get('offset'))).toEqual(['0', '20', '0', '20', '120', '220', '320']);
   });
 
   it('shows the empty state for an empty answer', async () => {

@@ -1,6 +1,6 @@
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -41,7 +41,7 @@ export function fetchAllActiveProducts(
   wanted: () => boolean = () => true,
   onPage?: (records: unknown[]) => void,
 ): Promise<unknown[]> {
-  return ProductApiService.getEveryProduct('Active', wanted, onPage);
+  return ProductApiService.getEveryProduct('Active', wanted, onPage, WALK);
 }
 
 /** The records that read as products; an unreadable one is left out and the rest still show. */
@@ -58,10 +58,21 @@ function readProducts(records: readonly unknown[]): Product[] {
   return products;
 }
 
+// Each product's name in lower case, worked out once: a keystroke over a long catalogue only compares.
+const lowerNames = new WeakMap<Product, string>();
+function lowerNameOf(product: Product): string {
+  let name = lowerNames.get(product);
+  if (name === undefined) {
+    name = product.name.toLowerCase();
+    lowerNames.set(product, name);
+  }
+  return name;
+}
+
 /** The products whose lower-cased name contains the (already lower-cased, untrimmed) query. */
 export function filterProducts(all: readonly Product[], searchQuery: string): Product[] {
   if (searchQuery === '') return [...all];
-  return all.filter((p) => p.name.toLowerCase().includes(searchQuery));
+  return all.filter((p) => lowerNameOf(p).includes(searchQuery));
 }
 
 export function totalPagesOf(count: number): number {
@@ -73,12 +84,25 @@ export function pageOf<T>(items: readonly T[], currentPage: number): T[] {
   return items.slice(start, Math.min(start + ITEMS_PER_PAGE, items.length));
 }
 
+/** The same list as last time when it holds the same items, so what draws it can skip the redraw. */
+function useSameWhileEqual<T>(items: T[]): T[] {
+  const last = useRef(items);
+  const prev = last.current;
+  if (prev !== items && (prev.length !== items.length || prev.some((item, i) => item !== items[i]))) {
+    last.current = items;
+  }
+  return last.current;
+}
+
 // A keystroke that leaves the page as it was redraws none of its cards.
 const ListedProductCard = memo(ProductCard);
+const renderCard = (product: Product) => <ListedProductCard product={product} />;
+const keyOfProduct = (product: Product) => product.id;
 
-export function ProductListingScreen() {
-  const navigator = useNavigator();
-  const snackBarClearance = useSnackBarClearance();
+// Later pages of a long catalogue come in fewer, larger requests, a few at a time.
+const WALK = { laterPageSize: 100, inFlight: 3 } as const;
+
+export const ProductListingScreen = memo(function ProductListingScreen() {
   const mounted = useMountedRef();
 
   const [allProducts, setAllProducts] = useState<Product[]>([]);
@@ -104,7 +128,9 @@ export function ProductListingScreen() {
   const totalPages = totalPagesOf(filteredProducts.length);
   // While the walk runs, a page past those arrived shows the last one that has; the index itself stays.
   const shownPage = Math.max(0, Math.min(currentPage, totalPages - 1));
-  const pageProducts = useMemo(() => pageOf(filteredProducts, shownPage), [filteredProducts, shownPage]);
+  const pageProducts = useSameWhileEqual(
+    useMemo(() => pageOf(filteredProducts, shownPage), [filteredProducts, shownPage]),
+  );
 
   async function loadProducts(): Promise<void> {
     const load = ++lastLoad.current;
@@ -118,8 +144,13 @@ export function ProductListingScreen() {
     const onPage = (records: unknown[]) => {
       const read = readProducts(records);
       arrived.push(...read);
-      if (firstPage) setAllProducts(read);
-      else if (read.length > 0) setAllProducts((list) => [...list, ...read]);
+      if (firstPage) {
+        setAllProducts(read);
+      } else if (read.length > 0) {
+        // Later pages only lengthen the counts and the last pages: they wait for anything the member does.
+        const sofar = arrived.slice();
+        startTransition(() => setAllProducts(sofar));
+      }
       firstPage = false;
       if (arrived.length > 0) setIsLoading(false);
     };
@@ -131,11 +162,15 @@ export function ProductListingScreen() {
       setIsFetchingMore(false);
       setIsLoading(false);
       // Once products show, a later page that fails leaves them and says the list is incomplete.
-      if (arrived.length > 0) setMoreFailed(true);
-      else setErrorMessage(LOAD_FAILED);
+      if (arrived.length > 0) {
+        setAllProducts(arrived.slice());
+        setMoreFailed(true);
+      } else setErrorMessage(LOAD_FAILED);
       return;
     }
     if (!isNewest()) return;
+    // The whole list in the same draw that ends the note, so the counts never show a part as the whole.
+    setAllProducts(arrived.slice());
     setIsFetchingMore(false);
     setIsLoading(false);
     if (arrived.length === 0 && answer.length > 0) setErrorMessage(ALL_UNREADABLE);
@@ -143,88 +178,33 @@ export function ProductListingScreen() {
     const pages = totalPagesOf(filterProducts(arrived, queryRef.current).length);
     setCurrentPage((page) => (page + 1 > pages ? Math.max(pages - 1, 0) : page));
   }
+  // The same function for the memoised parts; it always runs the latest load.
+  const loadRef = useRef(loadProducts);
+  loadRef.current = loadProducts;
+  const [reload] = useState(() => () => loadRef.current());
 
   useEffect(() => {
-    void loadProducts();
-    // Loaded once when the listing opens; "Retry" and the pull reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void loadRef.current();
   }, []);
 
-  function onSearchChanged(text: string): void {
+  const onSearchChanged = useCallback((text: string) => {
     setSearchText(text);
     setCurrentPage(0);
-  }
+  }, []);
+  const toFirstPage = useCallback(() => setCurrentPage(0), []);
 
   const showBars = !isLoading && errorMessage === null;
 
   return (
     <PageColumn background="background.default">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Investment Products
-          </Typography>
-        </Toolbar>
-      </AppBar>
-
-      <Box sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search products..."
-          value={searchText}
-          onChange={(e) => onSearchChanged(e.target.value)}
-          onSelect={() => setCurrentPage(0)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search products' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{
-            '& .MuiOutlinedInput-root': {
-              borderRadius: '12px',
-              '& fieldset': { borderColor: '#E0E0E0' },
-              '&.Mui-focused fieldset': { borderColor: 'primary.main' },
-            },
-          }}
-        />
-      </Box>
+      <ListingHeader searchText={searchText} onSearchChanged={onSearchChanged} onSelect={toFirstPage} />
 
       {showBars && (
-        <Box
-          sx={{
-            bgcolor: '#FAFAFA',
-            px: 2,
-            py: 1,
-            display: 'flex',
-            justifyContent: 'space-between',
-            color: '#757575',
-            fontSize: 12,
-          }}
-        >
-          <Typography sx={{ fontSize: 12, color: 'inherit' }}>
-            {`Showing ${pageProducts.length} of ${filteredProducts.length} products`}
-          </Typography>
-          {totalPages > 1 && (
-            <Typography sx={{ fontSize: 12, color: 'inherit' }}>
-              {`Page ${shownPage + 1} of ${totalPages}`}
-            </Typography>
-          )}
-        </Box>
+        <CountsBar shown={pageProducts.length} of={filteredProducts.length} page={shownPage} pages={totalPages} />
       )}
-      {showBars && (isFetchingMore || moreFailed) && (
-        <CatalogueWalkNote failed={moreFailed} onRetry={() => void loadProducts()} />
-      )}
+      {showBars && (isFetchingMore || moreFailed) && <CatalogueWalkNote failed={moreFailed} onRetry={reload} />}
 
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <MainArea>
         {isLoading ? (
           <Centered>
             <CircularProgress aria-label="Loading products" />
@@ -233,20 +213,12 @@ export function ProductListingScreen() {
           <Centered>
             <ErrorOutlineIcon sx={{ fontSize: 60, color: '#E53935' }} />
             <Typography sx={{ textAlign: 'center', mt: 2, mb: 2, px: 3 }}>{errorMessage}</Typography>
-            <Button variant="contained" onClick={() => void loadProducts()}>
+            <Button variant="contained" onClick={reload}>
               Retry
             </Button>
           </Centered>
         ) : pageProducts.length > 0 ? (
-          <PullToRefresh key={shownPage} onRefresh={loadProducts} sx={{ px: 2, pt: 2 }}>
-            {/* Only the cards near the screen are built, so a keystroke that changes the page builds a few. */}
-            <WindowedList
-              items={pageProducts}
-              itemKey={(product) => product.id}
-              estimateSize={460}
-              renderItem={(product) => <ListedProductCard product={product} />}
-            />
-          </PullToRefresh>
+          <ProductPage key={shownPage} products={pageProducts} onRefresh={reload} />
         ) : deferredQuery !== '' ? (
           <Centered>
             <SearchOffIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
@@ -261,43 +233,149 @@ export function ProductListingScreen() {
             <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 500 }}>No products available</Typography>
           </Centered>
         )}
-      </Box>
+      </MainArea>
 
-      {showBars && totalPages > 1 && (
-        <Box
-          ref={snackBarClearance}
-          component="nav"
-          aria-label="Pages"
-          sx={{
-            bgcolor: '#FFFFFF',
-            px: 2,
-            py: 1.5,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-          }}
-        >
-          <Button
-            variant="contained"
-            disableElevation
-            startIcon={<ChevronLeftIcon />}
-            disabled={shownPage < 1}
-            onClick={() => setCurrentPage(shownPage - 1)}
-            sx={{ bgcolor: '#F5F5F5', color: '#616161', '&:hover': { bgcolor: '#EEEEEE' } }}
-          >
-            Previous
-          </Button>
-          <Typography sx={{ fontWeight: 600 }}>{`${shownPage + 1} / ${totalPages}`}</Typography>
-          <Button
-            variant="contained"
-            endIcon={<ChevronRightIcon />}
-            disabled={shownPage >= totalPages - 1}
-            onClick={() => setCurrentPage(shownPage + 1)}
-          >
-            Next
-          </Button>
-        </Box>
-      )}
+      {showBars && totalPages > 1 && <PageBar page={shownPage} pages={totalPages} onPage={setCurrentPage} />}
     </PageColumn>
   );
-}
+});
+
+// The parts below are drawn again only when what they show changes, not for every arriving page.
+
+type ListingHeaderProps = {
+  searchText: string;
+  onSearchChanged: (text: string) => void;
+  onSelect: () => void;
+};
+
+const searchSlotProps = {
+  htmlInput: { 'aria-label': 'Search products' },
+  input: {
+    startAdornment: (
+      <InputAdornment position="start">
+        <SearchIcon />
+      </InputAdornment>
+    ),
+  },
+};
+const searchFieldSx = {
+  '& .MuiOutlinedInput-root': {
+    borderRadius: '12px',
+    '& fieldset': { borderColor: '#E0E0E0' },
+    '&.Mui-focused fieldset': { borderColor: 'primary.main' },
+  },
+} as const;
+
+const ListingHeader = memo(function ListingHeader({ searchText, onSearchChanged, onSelect }: ListingHeaderProps) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            Investment Products
+          </Typography>
+        </Toolbar>
+      </AppBar>
+
+      <SearchBand>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Search products..."
+          value={searchText}
+          onChange={(e) => onSearchChanged(e.target.value)}
+          onSelect={onSelect}
+          slotProps={searchSlotProps}
+          sx={searchFieldSx}
+        />
+      </SearchBand>
+    </>
+  );
+});
+
+type CountsBarProps = { shown: number; of: number; page: number; pages: number };
+
+const CountsBar = memo(function CountsBar({ shown, of, page, pages }: CountsBarProps) {
+  return (
+    <CountsBand>
+      <CountsText>{`Showing ${shown} of ${of} products`}</CountsText>
+      {pages > 1 && <CountsText>{`Page ${page + 1} of ${pages}`}</CountsText>}
+    </CountsBand>
+  );
+});
+
+type ProductPageProps = { products: Product[]; onRefresh: () => Promise<void> };
+
+const ProductPage = memo(function ProductPage({ products, onRefresh }: ProductPageProps) {
+  return (
+    <PullToRefresh onRefresh={onRefresh} sx={PAGE_INSET}>
+      {/* Only the cards near the screen are built, so a keystroke that changes the page builds a few. */}
+      <WindowedList items={products} itemKey={keyOfProduct} estimateSize={460} renderItem={renderCard} />
+    </PullToRefresh>
+  );
+});
+const PAGE_INSET = { px: 2, pt: 2 } as const;
+
+type PageBarProps = { page: number; pages: number; onPage: (page: number) => void };
+
+const previousSx = { bgcolor: '#F5F5F5', color: '#616161', '&:hover': { bgcolor: '#EEEEEE' } } as const;
+
+const PageBar = memo(function PageBar({ page, pages, onPage }: PageBarProps) {
+  const snackBarClearance = useSnackBarClearance();
+  return (
+    <PageBand ref={snackBarClearance} aria-label="Pages">
+      <Button
+        variant="contained"
+        disableElevation
+        startIcon={<ChevronLeftIcon />}
+        disabled={page < 1}
+        onClick={() => onPage(page - 1)}
+        sx={previousSx}
+      >
+        Previous
+      </Button>
+      <PageNumber>{`${page + 1} / ${pages}`}</PageNumber>
+      <Button
+        variant="contained"
+        endIcon={<ChevronRightIcon />}
+        disabled={page >= pages - 1}
+        onClick={() => onPage(page + 1)}
+      >
+        Next
+      </Button>
+    </PageBand>
+  );
+});
+
+const SearchBand = styled('div')(({ theme }) => ({
+  backgroundColor: '#FFFFFF',
+  padding: theme.spacing(1.5, 2),
+}));
+const CountsBand = styled('div')(({ theme }) => ({
+  backgroundColor: '#FAFAFA',
+  padding: theme.spacing(1, 2),
+  display: 'flex',
+  justifyContent: 'space-between',
+  color: '#757575',
+  fontSize: 12,
+}));
+/** The theme's body text at 12, in the band's grey. */
+const CountsText = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontSize: 12,
+  color: 'inherit',
+}));
+const MainArea = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+const PageBand = styled('nav')(({ theme }) => ({
+  backgroundColor: '#FFFFFF',
+  padding: theme.spacing(1.5, 2),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+}));
+const PageNumber = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, fontWeight: 600 }));

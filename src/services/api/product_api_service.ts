@@ -39,38 +39,57 @@ export class ProductApiService {
    * until a page comes back short. A page that brings no id not already seen ends the walk too: a backend that
    * ignores the offset would otherwise repeat its first page for ever. Records already listed by an earlier
    * page are not listed again. `wanted` is asked before each further request, so a closed screen or a newer
-   * load stops the walk. `onPage` gets each page's newly listed records as soon as the page arrives, so a
-   * screen can show the first products while the rest are still on their way.
+   * load stops the walk. `onPage` gets each page's newly listed records as soon as the page arrives, in the
+   * backend's order, so a screen can show the first products while the rest are still on their way.
+   *
+   * `walk` lets a long catalogue come in fewer requests: the first request stays `PRODUCT_PAGE_SIZE` (the first
+   * page is wanted fast), later ones ask for `laterPageSize` records each; once a later page has come back full,
+   * up to `inFlight` of them are asked at a time. Their answers are still taken in offset order and the walk
+   * stops at the first short or stale one, so the result is the same as one request after another.
    */
   static async getEveryProduct(
     status: string | null = null,
     wanted: () => boolean = () => true,
     onPage?: (records: unknown[]) => void,
+    walk: { laterPageSize?: number; inFlight?: number } = {},
   ): Promise<unknown[]> {
+    const laterSize = Math.max(1, Math.floor(walk.laterPageSize ?? PRODUCT_PAGE_SIZE));
+    const inFlight = Math.max(1, Math.floor(walk.inFlight ?? 1));
     const all: unknown[] = [];
     const seen = new Set<string>();
-    for (let page = 0; page < MAX_PRODUCT_PAGES; page++) {
+    type Asked = { limit: number; reply: Promise<unknown[]> };
+    const ask = (limit: number, offset: number): Asked => {
+      const reply = ProductApiService.getAllProducts(limit, status, offset);
+      // An answer asked ahead may never be read once the walk stops before it.
+      reply.catch(() => undefined);
+      return { limit, reply };
+    };
+    const queue: Asked[] = [ask(PRODUCT_PAGE_SIZE, 0)];
+    let nextOffset = PRODUCT_PAGE_SIZE;
+    let widen = false;
+    for (let page = 0; page < MAX_PRODUCT_PAGES && queue.length > 0; page++) {
       if (page > 0 && !wanted()) break;
-      const batch = await ProductApiService.getAllProducts(
-        PRODUCT_PAGE_SIZE,
-        status,
-        page * PRODUCT_PAGE_SIZE,
-      );
-      const before = new Set(seen);
+      const { limit, reply } = queue.shift()!;
+      const batch = await reply;
+      const pageIds = new Set<string>();
       const listed: unknown[] = [];
-      let fresh = 0;
       for (const item of batch) {
         const id = idOf(item);
-        if (id !== null && before.has(id)) continue;
-        if (id !== null && !seen.has(id)) {
-          seen.add(id);
-          fresh++;
-        }
+        if (id !== null && seen.has(id)) continue;
+        if (id !== null) pageIds.add(id);
         listed.push(item);
       }
+      for (const id of pageIds) seen.add(id);
       all.push(...listed);
       if (onPage !== undefined && wanted()) onPage(listed);
-      if (batch.length < PRODUCT_PAGE_SIZE || fresh === 0) break;
+      if (batch.length < limit || pageIds.size === 0) break;
+      // A full later page suggests a long catalogue: from now on keep several requests on their way.
+      if (page > 0) widen = true;
+      const room = Math.min(widen ? inFlight : 1, MAX_PRODUCT_PAGES - page - 1);
+      while (queue.length < room && wanted()) {
+        queue.push(ask(laterSize, nextOffset));
+        nextOffset += laterSize;
+      }
     }
     return all;
   }
