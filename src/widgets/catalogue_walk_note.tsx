@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +10,10 @@ type CatalogueWalkNoteProps = { failed: boolean; onRetry: () => void };
  * Under a product list's counts: says that the counts, pages and search cover only the products fetched so
  * far, while the rest are on their way, or that a later page failed (with "Retry").
  */
-export function CatalogueWalkNote({ failed, onRetry }: CatalogueWalkNoteProps) {
+export const CatalogueWalkNote = memo(function CatalogueWalkNote({
+  failed,
+  onRetry,
+}: CatalogueWalkNoteProps) {
   return (
     <Box
       role="status"
@@ -26,4 +30,4 @@ export function CatalogueWalkNote({ failed, onRetry }: CatalogueWalkNoteProps) {
       )}
     </Box>
   );
-}
+});

@@ -181,7 +181,12 @@ function ProductPicture({ image, name }: ProductPictureProps) {
         <Icon style={ICON_STYLE} data-testid="product-icon" />
       ) : (
         <>
-          <Picture src={image} alt={name} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
+          <Picture
+            src={image}
+            alt={name}
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+          />
           {state === 'loading' && (
             <CircularProgress size={24} style={PICTURE_SPINNER_STYLE} aria-label="Loading picture" />
           )}

@@ -187,7 +187,15 @@ describe('ProductListingScreen', () => {
     await act(async () => release());
     // The older walk's second page changes nothing and it asks for no third page.
     expect(info()).toBe('Showing 20 of 150 products');
-    expect(requests.products.map((q) => q.get('offset'))).toEqual(['0', '20', '0', '20', '120', '220', '320']);
+    expect(requests.products.map((q) => q.get('offset'))).toEqual([
+      '0',
+      '20',
+      '0',
+      '20',
+      '120',
+      '220',
+      '320',
+    ]);
   });
 
   it('shows the empty state for an empty answer', async () => {

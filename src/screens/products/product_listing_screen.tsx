@@ -1,4 +1,13 @@
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import { styled } from '@mui/material/styles';
 import Button from '@mui/material/Button';
@@ -101,6 +110,8 @@ const keyOfProduct = (product: Product) => product.id;
 
 // Later pages of a long catalogue come in fewer, larger requests, a few at a time.
 const WALK = { laterPageSize: 100, inFlight: 3 } as const;
+// While the walk runs the counts grow a few times a second rather than with every page.
+const LATER_PAGES_DRAWN_EVERY_MS = 200;
 
 export const ProductListingScreen = memo(function ProductListingScreen() {
   const mounted = useMountedRef();
@@ -132,32 +143,54 @@ export const ProductListingScreen = memo(function ProductListingScreen() {
     useMemo(() => pageOf(filteredProducts, shownPage), [filteredProducts, shownPage]),
   );
 
+  // Pages that arrived since the list was last drawn; drawn together, or at once when the member searches.
+  const pending = useRef<{ now: () => void; cancel: () => void } | null>(null);
+  useEffect(() => () => pending.current?.cancel(), []);
+
   async function loadProducts(): Promise<void> {
     const load = ++lastLoad.current;
     const isNewest = () => mounted.current && load === lastLoad.current;
+    pending.current?.cancel();
     setIsLoading(true);
     setErrorMessage(null);
     setMoreFailed(false);
     setIsFetchingMore(true);
     let firstPage = true;
+    let shown = false;
     const arrived: Product[] = [];
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cancel = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    };
+    const drawArrived = () => {
+      cancel();
+      if (!isNewest()) return;
+      const sofar = arrived.slice();
+      // Later pages only lengthen the counts and the last pages: they wait for anything the member does.
+      startTransition(() => setAllProducts(sofar));
+    };
+    pending.current = { now: () => timer !== null && drawArrived(), cancel };
     const onPage = (records: unknown[]) => {
       const read = readProducts(records);
       arrived.push(...read);
-      if (firstPage) {
-        setAllProducts(read);
-      } else if (read.length > 0) {
-        // Later pages only lengthen the counts and the last pages: they wait for anything the member does.
-        const sofar = arrived.slice();
-        startTransition(() => setAllProducts(sofar));
+      if (!shown) {
+        // The first products show as soon as they are read.
+        if (firstPage || read.length > 0) setAllProducts(arrived.slice());
+        firstPage = false;
+        if (arrived.length > 0) {
+          shown = true;
+          setIsLoading(false);
+        }
+      } else if (read.length > 0 && timer === null) {
+        timer = setTimeout(drawArrived, LATER_PAGES_DRAWN_EVERY_MS);
       }
-      firstPage = false;
-      if (arrived.length > 0) setIsLoading(false);
     };
     let answer: unknown[];
     try {
       answer = await fetchAllActiveProducts(isNewest, onPage);
     } catch {
+      cancel();
       if (!isNewest()) return;
       setIsFetchingMore(false);
       setIsLoading(false);
@@ -168,6 +201,7 @@ export const ProductListingScreen = memo(function ProductListingScreen() {
       } else setErrorMessage(LOAD_FAILED);
       return;
     }
+    cancel();
     if (!isNewest()) return;
     // The whole list in the same draw that ends the note, so the counts never show a part as the whole.
     setAllProducts(arrived.slice());
@@ -188,6 +222,8 @@ export const ProductListingScreen = memo(function ProductListingScreen() {
   }, []);
 
   const onSearchChanged = useCallback((text: string) => {
+    // The search covers every product that has arrived.
+    pending.current?.now();
     setSearchText(text);
     setCurrentPage(0);
   }, []);
@@ -200,9 +236,16 @@ export const ProductListingScreen = memo(function ProductListingScreen() {
       <ListingHeader searchText={searchText} onSearchChanged={onSearchChanged} onSelect={toFirstPage} />
 
       {showBars && (
-        <CountsBar shown={pageProducts.length} of={filteredProducts.length} page={shownPage} pages={totalPages} />
+        <CountsBar
+          shown={pageProducts.length}
+          of={filteredProducts.length}
+          page={shownPage}
+          pages={totalPages}
+        />
       )}
-      {showBars && (isFetchingMore || moreFailed) && <CatalogueWalkNote failed={moreFailed} onRetry={reload} />}
+      {showBars && (isFetchingMore || moreFailed) && (
+        <CatalogueWalkNote failed={moreFailed} onRetry={reload} />
+      )}
 
       <MainArea>
         {isLoading ? (
@@ -266,7 +309,11 @@ const searchFieldSx = {
   },
 } as const;
 
-const ListingHeader = memo(function ListingHeader({ searchText, onSearchChanged, onSelect }: ListingHeaderProps) {
+const ListingHeader = memo(function ListingHeader({
+  searchText,
+  onSearchChanged,
+  onSelect,
+}: ListingHeaderProps) {
   const navigator = useNavigator();
   return (
     <>
@@ -326,28 +373,42 @@ const previousSx = { bgcolor: '#F5F5F5', color: '#616161', '&:hover': { bgcolor:
 
 const PageBar = memo(function PageBar({ page, pages, onPage }: PageBarProps) {
   const snackBarClearance = useSnackBarClearance();
+  // Stable handlers, so a new page count redraws the text between the buttons and not the buttons.
+  const shown = useRef(page);
+  shown.current = page;
+  const [previous] = useState(() => () => onPage(shown.current - 1));
+  const [next] = useState(() => () => onPage(shown.current + 1));
   return (
     <PageBand ref={snackBarClearance} aria-label="Pages">
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<ChevronLeftIcon />}
-        disabled={page < 1}
-        onClick={() => onPage(page - 1)}
-        sx={previousSx}
-      >
-        Previous
-      </Button>
+      <PreviousButton disabled={page < 1} onClick={previous} />
       <PageNumber>{`${page + 1} / ${pages}`}</PageNumber>
-      <Button
-        variant="contained"
-        endIcon={<ChevronRightIcon />}
-        disabled={page >= pages - 1}
-        onClick={() => onPage(page + 1)}
-      >
-        Next
-      </Button>
+      <NextButton disabled={page >= pages - 1} onClick={next} />
     </PageBand>
+  );
+});
+
+type PageButtonProps = { disabled: boolean; onClick: () => void };
+
+const PreviousButton = memo(function PreviousButton({ disabled, onClick }: PageButtonProps) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      startIcon={<ChevronLeftIcon />}
+      disabled={disabled}
+      onClick={onClick}
+      sx={previousSx}
+    >
+      Previous
+    </Button>
+  );
+});
+
+const NextButton = memo(function NextButton({ disabled, onClick }: PageButtonProps) {
+  return (
+    <Button variant="contained" endIcon={<ChevronRightIcon />} disabled={disabled} onClick={onClick}>
+      Next
+    </Button>
   );
 });
 

@@ -44,15 +44,23 @@ describe('ProductApiService.getEveryProduct with larger later pages', () => {
     [95, ['20@0', '100@20']],
     [120, ['20@0', '100@20', '100@120', '100@220', '100@320']],
     [450, ['20@0', '100@20', '100@120', '100@220', '100@320', '100@420', '100@520', '100@620']],
-  ])('walks %i products in order, the first page 20 and several later pages of 100 at a time', async (n, asked) => {
-    const backend: Backend = { asked: [] };
-    serve(catalogue(n), backend);
-    const pages: number[] = [];
-    const all = await ProductApiService.getEveryProduct('Active', () => true, (p) => pages.push(p.length), WALK);
-    expect(ids(all)).toEqual(ids(catalogue(n)));
-    expect(backend.asked).toEqual(asked);
-    expect(pages.reduce((a, b) => a + b, 0)).toBe(n);
-  });
+  ])(
+    'walks %i products in order, the first page 20 and several later pages of 100 at a time',
+    async (n, asked) => {
+      const backend: Backend = { asked: [] };
+      serve(catalogue(n), backend);
+      const pages: number[] = [];
+      const all = await ProductApiService.getEveryProduct(
+        'Active',
+        () => true,
+        (p) => pages.push(p.length),
+        WALK,
+      );
+      expect(ids(all)).toEqual(ids(catalogue(n)));
+      expect(backend.asked).toEqual(asked);
+      expect(pages.reduce((a, b) => a + b, 0)).toBe(n);
+    },
+  );
 
   it('hands pages over in offset order even when a later one answers first', async () => {
     let release = () => {};
@@ -60,7 +68,12 @@ describe('ProductApiService.getEveryProduct with larger later pages', () => {
     const backend: Backend = { asked: [], hold: (offset) => (offset === 120 ? held : undefined) };
     serve(catalogue(350), backend);
     const firsts: string[] = [];
-    const walk = ProductApiService.getEveryProduct(null, () => true, (p) => firsts.push(ids(p)[0]), WALK);
+    const walk = ProductApiService.getEveryProduct(
+      null,
+      () => true,
+      (p) => firsts.push(ids(p)[0]),
+      WALK,
+    );
     await vi.waitFor(() => expect(backend.asked).toContain('100@320'));
     expect(firsts).toEqual(['p1', 'p21']);
     release();
@@ -72,7 +85,12 @@ describe('ProductApiService.getEveryProduct with larger later pages', () => {
     const backend: Backend = { asked: [], ignoreOffset: true };
     serve(catalogue(250), backend);
     const pages: string[][] = [];
-    const all = await ProductApiService.getEveryProduct(null, () => true, (p) => pages.push(ids(p)), WALK);
+    const all = await ProductApiService.getEveryProduct(
+      null,
+      () => true,
+      (p) => pages.push(ids(p)),
+      WALK,
+    );
     expect(ids(all)).toEqual(ids(catalogue(100)));
     expect(pages.map((p) => p.length)).toEqual([20, 80, 0]);
     expect(backend.asked).toEqual(['20@0', '100@20', '100@120', '100@220', '100@320']);
