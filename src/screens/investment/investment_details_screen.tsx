@@ -10,12 +10,12 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import PendingIcon from '@mui/icons-material/Pending';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Investment } from '../../models/investment';
 import { wholeRupees } from '../../models/money';
 import { dayMonthYear } from './investment_card';
 import { InvestmentPage } from './investment_page';
+import { useSwipePager } from '../../widgets/swipe_pager';
 
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
@@ -229,21 +229,12 @@ export function InvestmentDetailsScreen({ investment }: InvestmentDetailsScreenP
 type PicturesProps = { images: readonly string[] };
 
 function Pictures({ images }: PicturesProps) {
-  const [emblaRef, emblaApi] = useEmblaCarousel();
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
-
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onSelect = () => setCurrentImageIndex(emblaApi.selectedScrollSnap());
-    emblaApi.on('select', onSelect);
-    return () => {
-      emblaApi.off('select', onSelect);
-    };
-  }, [emblaApi]);
+  const pagerRef = useSwipePager(setCurrentImageIndex);
 
   return (
     <Box sx={{ position: 'relative', height: 200 }}>
-      <Box ref={emblaRef} sx={{ overflow: 'hidden', height: '100%', borderRadius: '12px' }}>
+      <Box ref={pagerRef} sx={{ overflow: 'hidden', height: '100%', borderRadius: '12px' }}>
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {images.map((src, i) => (
             <Box

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,7 +14,6 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import useEmblaCarousel from 'embla-carousel-react';
 import type { Product } from '../../models/product';
 import { toPaise, wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
@@ -23,6 +22,7 @@ import { CartService } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { getProductIcon, isProductInCart } from './product_icon';
 import { PageColumn } from '../../widgets/page_column';
+import { useSwipePager } from '../../widgets/swipe_pager';
 import { InvestmentAmountScreen, InvestmentCartScreen } from '../../navigation/routes';
 
 const ACTIVE_DOT = '#6C63FF';
@@ -215,16 +215,7 @@ type PicturePagerProps = {
 };
 
 function PicturePager({ images, name, currentIndex, onIndexChanged }: PicturePagerProps) {
-  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: false });
-
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onSelect = () => onIndexChanged(emblaApi.selectedScrollSnap());
-    emblaApi.on('select', onSelect);
-    return () => {
-      emblaApi.off('select', onSelect);
-    };
-  }, [emblaApi, onIndexChanged]);
+  const pagerRef = useSwipePager(onIndexChanged);
 
   return (
     <Box
@@ -233,7 +224,7 @@ function PicturePager({ images, name, currentIndex, onIndexChanged }: PicturePag
       aria-roledescription="carousel"
       aria-label="Product pictures"
     >
-      <Box ref={emblaRef} sx={{ overflow: 'hidden', height: '100%' }}>
+      <Box ref={pagerRef} sx={{ overflow: 'hidden', height: '100%' }}>
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {images.map((src, i) => (
             <Box
