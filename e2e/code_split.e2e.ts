@@ -82,4 +82,22 @@ describe('screens loaded on demand', () => {
     await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Retry', exact: true }).count()).toBe(0);
   });
+
+  it("a dialog whose frame's code fails to arrive says so, and Retry opens it", async () => {
+    const { page } = phone;
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor(SPLASH);
+    await signIn(page, SEED_MEMBER.email, SEED_MEMBER.password);
+    await tab(page, 'Wallet').click();
+    await page.getByText('Transaction History').waitFor();
+
+    // Dialogs bring their frames' code with the first one opened.
+    await page.route(/\/assets\/modal_frames-[\w-]{8}\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Add Money', exact: true }).click();
+    await page.getByRole('heading', { name: 'This screen could not be loaded' }).waitFor();
+
+    await page.unrouteAll();
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Add Money' }).getByLabel('Amount').waitFor();
+  });
 });

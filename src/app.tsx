@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The system's provider: the material one also brings the CSS-variables provider, which this theme does not use.
+import { ThemeProvider } from '@mui/system';
 import { buildFintechTheme } from './app_theme';
 import { Navigator, pageRoute } from './navigation/navigator';
 import { SnackBarHost } from './navigation/snack_bar';

@@ -1,24 +1,8 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import WarningIcon from '@mui/icons-material/Warning';
-import { AppColors } from './app_theme';
-import {
-  navigatorKey,
-  pageRoute,
-  showDialog,
-  useNavigator,
-  withName,
-  type Route,
-} from './navigation/navigator';
+import { debugLog } from './platform/debug_log';
+import { navigatorKey, pageRoute, showDialog, withName, type Route } from './navigation/navigator';
 import { StorageService } from './services/storage_service';
 import { LoginScreen } from './navigation/routes';
 
-const RED = '#F44336';
 const SUSPENDED_DIALOG = 'account_suspended';
 
 export const ACCOUNT_SUSPENDED_TEXT =
@@ -44,45 +28,23 @@ export async function onUnauthorized(): Promise<void> {
 /** The backend reports the account suspended: sign out and block the screen with a dialog that leads to sign-in. */
 export async function onAccountSuspended(_message: string): Promise<void> {
   await StorageService.logout();
+  // The dialog's code comes on demand; without it, the sign-in screen still takes over.
+  const dialog = await import('./account_suspended_dialog').catch((e: unknown) => {
+    debugLog(`session: Could not load the suspension dialog: ${String(e)}`);
+    return null;
+  });
   const context = navigatorKey.currentContext;
   if (context === null) return;
   // Several requests can be refused together: one dialog says it, and it stays until "OK".
   if (context.navigator.routes.some(withName(SUSPENDED_DIALOG))) return;
+  if (dialog === null) {
+    showSignInAlone();
+    return;
+  }
+  const { AccountSuspendedDialog } = dialog;
   void showDialog({
-    builder: () => <AccountSuspendedDialog />,
+    builder: () => <AccountSuspendedDialog onOk={showSignInAlone} />,
     barrierDismissible: false,
     name: SUSPENDED_DIALOG,
   });
-}
-
-function AccountSuspendedDialog(): ReactNode {
-  const navigator = useNavigator();
-  return (
-    <>
-      <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center' }}>
-        <WarningIcon sx={{ color: RED, fontSize: 20, flexShrink: 0 }} />
-        <Box sx={{ width: 8, flexShrink: 0 }} />
-        <Typography component="h2" noWrap sx={{ fontSize: 16, color: AppColors.onSurface, minWidth: 0 }}>
-          Account Suspended
-        </Typography>
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 16, fontWeight: 400, color: AppColors.body }}>
-          {ACCOUNT_SUSPENDED_TEXT}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 3 }}>
-        <Button
-          variant="contained"
-          sx={{ bgcolor: RED, color: '#FFFFFF', '&:hover': { bgcolor: '#D32F2F' } }}
-          onClick={() => {
-            navigator.pop();
-            showSignInAlone();
-          }}
-        >
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
 }

@@ -78,7 +78,7 @@ function ScreenLoading(): ReactNode {
 }
 
 /** A failed fetch of a screen's code (an old build, a lost connection): say so and offer to fetch it again. */
-function ChunkFailed({ onRetry }: { onRetry: () => void }): ReactNode {
+export function ChunkFailed({ onRetry }: { onRetry: () => void }): ReactNode {
   return (
     <Box
       role="alert"

@@ -10,11 +10,13 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import type { DialogProps } from '@mui/material/Dialog';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
 import { exitApp, onBackButton } from '../platform/app_lifecycle';
+import { debugLog } from '../platform/debug_log';
+import { ChunkFailed, onceLoader } from './lazy_screen';
+import type { ModalFrameProps } from './modal_frames';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -547,6 +549,60 @@ export function Navigator({ initialRoute, browserHistory = true }: NavigatorProp
   );
 }
 
+const modalFrames = onceLoader(() => import('./modal_frames'));
+
+/** Fetches the dialog and sheet frames ahead of the first dialog (tests, which open them at once). */
+export function preloadModalFrames(): Promise<unknown> {
+  return modalFrames();
+}
+
+type FramesState = { module: typeof import('./modal_frames') } | 'loading' | 'failed';
+
+/** A dialog's or sheet's frame, fetched with the first one opened; nothing shows while it comes. */
+function ModalFrame(props: ModalFrameProps): ReactNode {
+  const [state, setState] = useState<FramesState>(() => {
+    const ready = modalFrames.loaded();
+    return ready === null ? 'loading' : { module: ready };
+  });
+
+  useEffect(() => {
+    if (state !== 'loading') return;
+    let live = true;
+    modalFrames().then(
+      (module) => {
+        if (live) setState({ module });
+      },
+      (e: unknown) => {
+        debugLog(`navigator: Could not load the dialog frames: ${String(e)}`);
+        if (live) setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [state]);
+
+  if (state === 'loading') return null;
+  if (state === 'failed') {
+    // Covers the page like a screen that could not be loaded; back closes it as it would the dialog.
+    return (
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+        }}
+      >
+        <ChunkFailed onRetry={() => setState('loading')} />
+      </Box>
+    );
+  }
+  const { DialogFrame, SheetFrame } = state.module;
+  return props.route.kind === 'dialog' ? <DialogFrame {...props} /> : <SheetFrame {...props} />;
+}
+
 type RouteFrameProps = { layer: Layer; zIndex: number; controller: NavigatorController };
 
 function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
@@ -593,56 +649,15 @@ function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
     );
   } else if (frame === null) {
     body = null; // the dialog is portalled into this frame, so it waits for the frame to exist
-  } else if (route.kind === 'dialog') {
-    body = (
-      <Dialog
-        {...route.dialogProps}
-        open
-        container={container}
-        disableScrollLock
-        disableEnforceFocus={!current}
-        onClose={(_event, reason) => {
-          if (route.barrierDismissible === false && reason === 'backdropClick') return;
-          if (route.barrierDismissible === false && reason === 'escapeKeyDown') return;
-          controller.popIfTop(route);
-        }}
-      >
-        {content}
-      </Dialog>
-    );
   } else {
-    const height =
-      route.heightFraction !== undefined
-        ? `${Math.min(Math.max(route.heightFraction, 0), 1) * 100}%`
-        : undefined;
     body = (
-      <Drawer
-        anchor="bottom"
-        open
+      <ModalFrame
+        route={route}
         container={container}
-        disableScrollLock
-        disableEnforceFocus={!current}
-        onClose={() => controller.popIfTop(route)}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            sx: [
-              {
-                borderTopLeftRadius: 28,
-                borderTopRightRadius: 28,
-                maxWidth: 640,
-                mx: 'auto',
-                height,
-                maxHeight: route.isScrollControlled || height !== undefined ? '100%' : '56.25%',
-              },
-              ...(Array.isArray(route.paperSx) ? route.paperSx : [route.paperSx]),
-            ],
-          },
-        }}
-      >
-        {content}
-      </Drawer>
+        current={current}
+        content={content}
+        onDismiss={() => controller.popIfTop(route)}
+      />
     );
   }
 
