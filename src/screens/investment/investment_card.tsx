@@ -1,19 +1,19 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { Investment } from '../../models/investment';
 import { roundHalfAwayFromZero, wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { InvestmentDetailsScreen } from '../../navigation/routes';
+import { ArrowForwardDrawing, Inventory2OutlinedDrawing, PlainIcon } from '../../widgets/plain_icon';
+import styles from './investment_card.module.css';
 
 type InvestmentCardProps = { investment: Investment };
 
-export function InvestmentCard({ investment }: InvestmentCardProps) {
+const ACTION_AREA_SX = { p: 2 } as const;
+
+// A long list mounts these by the screenful while it scrolls: plain elements with static classes around the
+// one button, drawn again only when their investment changes.
+export const InvestmentCard = memo(function InvestmentCard({ investment }: InvestmentCardProps) {
   const navigator = useNavigator();
   const picture = investment.images.length > 0 ? investment.images[0] : investment.image;
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -22,51 +22,32 @@ export function InvestmentCard({ investment }: InvestmentCardProps) {
   const shownId = investment.transactionId.slice(0, 8);
 
   return (
-    <Card
-      component="article"
-      aria-label={investment.productName}
-      sx={{ borderRadius: '16px', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.06)' }}
-    >
+    <article aria-label={investment.productName} className={styles.card}>
       <CardActionArea
         onClick={() =>
           void navigator.push(pageRoute(() => <InvestmentDetailsScreen investment={investment} />))
         }
-        sx={{ p: 2 }}
+        sx={ACTION_AREA_SX}
       >
         {picture !== '' && !pictureFailed ? (
-          <Box
-            component="img"
+          <img
             src={picture}
             alt={investment.productName}
             onError={() => setPictureFailed(true)}
-            sx={{ width: '100%', height: 140, objectFit: 'cover', borderRadius: '12px', display: 'block' }}
+            className={styles.picture}
           />
         ) : (
           <ImagePlaceholder />
         )}
 
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1.5 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16, color: '#1E293B' }}>
-            {investment.productName}
-          </Typography>
-          <Box
-            sx={{
-              px: 1.25,
-              py: 0.25,
-              borderRadius: '999px',
-              border: `1px solid ${color}`,
-              bgcolor: `${color}1A`,
-              color,
-              fontSize: 12,
-              fontWeight: 600,
-              flexShrink: 0,
-            }}
-          >
+        <div className={`${styles.row} ${styles.spaced} ${styles.head}`}>
+          <p className={`${styles.text} ${styles.name}`}>{investment.productName}</p>
+          <div className={styles.status} style={{ borderColor: color, backgroundColor: `${color}1A`, color }}>
             {statusLabel(investment.status)}
-          </Box>
-        </Stack>
+          </div>
+        </div>
 
-        <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
+        <div className={`${styles.row} ${styles.spaced} ${styles.figures}`}>
           <InfoBox
             label="Invested"
             value={`₹${wholeRupees(investment.amount)}`}
@@ -79,8 +60,8 @@ export function InvestmentCard({ investment }: InvestmentCardProps) {
             background="#EFF6FF"
             valueColor="#2563EB"
           />
-        </Stack>
-        <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
+        </div>
+        <div className={`${styles.row} ${styles.spaced} ${styles.figures}`}>
           {investment.profitAmount > 0 ? (
             <InfoBox
               label="Net Profit"
@@ -111,18 +92,18 @@ export function InvestmentCard({ investment }: InvestmentCardProps) {
               valueColor="#64748B"
             />
           )}
-        </Stack>
+        </div>
 
-        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mt: 1.5 }}>
-          <Typography sx={{ fontSize: 11, color: '#94A3B8' }}>{`ID: ${shownId}...`}</Typography>
-          <Box sx={{ bgcolor: '#EFF6FF', borderRadius: '8px', px: 1, py: 0.25, display: 'flex' }}>
-            <ArrowForwardIcon sx={{ fontSize: 16, color: '#2563EB' }} />
-          </Box>
-        </Stack>
+        <div className={`${styles.row} ${styles.foot}`}>
+          <p className={`${styles.text} ${styles.id}`}>{`ID: ${shownId}...`}</p>
+          <div className={styles.arrow}>
+            <PlainIcon icon={ArrowForwardDrawing} className={styles.arrowIcon} />
+          </div>
+        </div>
       </CardActionArea>
-    </Card>
+    </article>
   );
-}
+});
 
 /**
  * Day/month/year without leading zeros, as the record wrote the date: the local fields for a text without a
@@ -157,22 +138,10 @@ function statusLabel(status: string): string {
 
 function ImagePlaceholder() {
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: 140,
-        borderRadius: '12px',
-        bgcolor: '#F1F5F9',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#BDBDBD',
-      }}
-    >
-      <Inventory2OutlinedIcon sx={{ fontSize: 40 }} />
-      <Typography sx={{ fontSize: 12, color: '#BDBDBD', mt: 0.5 }}>Image not available</Typography>
-    </Box>
+    <div className={styles.placeholder}>
+      <PlainIcon icon={Inventory2OutlinedDrawing} className={styles.placeholderIcon} />
+      <p className={`${styles.text} ${styles.placeholderText}`}>Image not available</p>
+    </div>
   );
 }
 
@@ -180,9 +149,11 @@ type InfoBoxProps = { label: string; value: string; background: string; valueCol
 
 function InfoBox({ label, value, background, valueColor }: InfoBoxProps) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: background, borderRadius: '10px', p: 1.25 }}>
-      <Typography sx={{ fontSize: 11, color: '#64748B' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color: valueColor }}>{value}</Typography>
-    </Box>
+    <div className={styles.box} style={{ backgroundColor: background }}>
+      <p className={`${styles.text} ${styles.label}`}>{label}</p>
+      <p className={`${styles.text} ${styles.value}`} style={{ color: valueColor }}>
+        {value}
+      </p>
+    </div>
   );
 }

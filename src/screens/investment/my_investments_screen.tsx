@@ -156,7 +156,7 @@ export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps
             <WindowedList
               items={state.investments}
               itemKey={(investment, i) => `${investment.transactionId}-${i}`}
-              estimateSize={300}
+              estimateSize={378}
               gap={16}
               renderItem={(investment) => <InvestmentCard investment={investment} />}
             />

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -10,16 +9,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { NotificationModel } from '../../models/notification_model';
@@ -30,29 +22,40 @@ import { Centered } from '../../widgets/centered';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MainNavigation, MyInvestmentsScreen } from '../../navigation/routes';
 import { WindowedList } from '../../widgets/windowed_list';
+import {
+  AccountBalanceWalletDrawing,
+  CancelDrawing,
+  CheckCircleDrawing,
+  Inventory2OutlinedDrawing,
+  NotificationsActiveDrawing,
+  NotificationsDrawing,
+  PlainIcon,
+  TrendingUpDrawing,
+  type IconDrawing,
+} from '../../widgets/plain_icon';
+import styles from './notification_card.module.css';
 
 const PRIMARY = '#2563EB';
-const UNREAD_BACKGROUND = '#E3F2FD';
 const WALLET_TAB = 2;
 
-export function getNotificationIcon(type: string): ReactNode {
+export function getNotificationIcon(type: string): IconDrawing {
   switch (type) {
     case 'payout_approved':
     case 'deposit_approved':
-      return <CheckCircleIcon />;
+      return CheckCircleDrawing;
     case 'payout_rejected':
     case 'deposit_rejected':
-      return <CancelIcon />;
+      return CancelDrawing;
     case 'profit_distributed':
-      return <AccountBalanceWalletIcon />;
+      return AccountBalanceWalletDrawing;
     case 'product_sold_out':
-      return <Inventory2OutlinedIcon />;
+      return Inventory2OutlinedDrawing;
     case 'investment_matured':
-      return <TrendingUpIcon />;
+      return TrendingUpDrawing;
     case 'system':
-      return <NotificationsActiveIcon />;
+      return NotificationsActiveDrawing;
     default:
-      return <NotificationsIcon />;
+      return NotificationsDrawing;
   }
 }
 
@@ -213,8 +216,8 @@ export function NotificationsScreen() {
             aria-label="Notifications"
             items={notifications}
             itemKey={(n, i) => `${n.id}-${i}`}
-            estimateSize={104}
-            renderItem={(n) => <NotificationCard notification={n} onTap={() => onTap(n)} />}
+            estimateSize={128}
+            renderItem={(n) => <NotificationCard notification={n} onTap={onTap} />}
           />
         </Box>
       )}
@@ -222,48 +225,36 @@ export function NotificationsScreen() {
   );
 }
 
-type NotificationCardProps = { notification: NotificationModel; onTap: () => void };
+type NotificationCardProps = { notification: NotificationModel; onTap: (n: NotificationModel) => void };
 
-function NotificationCard({ notification: n, onTap }: NotificationCardProps) {
+const ITEM_BUTTON_SX = { alignItems: 'flex-start', gap: 2, py: 1.5, px: 2 } as const;
+
+// A long list mounts these by the screenful while it scrolls: plain elements with static classes around the
+// one button, drawn again only when their notification changes.
+const NotificationCard = memo(function NotificationCard({ notification: n, onTap }: NotificationCardProps) {
   const color = getNotificationColor(n.type);
   const unread = !n.isRead;
   return (
-    <Box sx={{ mx: '12px', my: '6px' }}>
-      <Card sx={unread ? { bgcolor: UNREAD_BACKGROUND } : undefined}>
-        <ListItemButton onClick={onTap} sx={{ alignItems: 'flex-start', gap: 2, py: 1.5, px: 2 }}>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '50%',
-              bgcolor: alpha(color, 0.15),
-              color,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {getNotificationIcon(n.type)}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 16, fontWeight: unread ? 700 : 400, color: '#0F172A' }}>
+    <div className={styles.frame}>
+      <div className={unread ? `${styles.card} ${styles.unread}` : styles.card}>
+        <ListItemButton onClick={() => onTap(n)} sx={ITEM_BUTTON_SX}>
+          <div className={styles.tile} style={{ backgroundColor: alpha(color, 0.15), color }}>
+            <PlainIcon icon={getNotificationIcon(n.type)} />
+          </div>
+          <div className={styles.body}>
+            <p
+              className={
+                unread ? `${styles.text} ${styles.title} ${styles.bold}` : `${styles.text} ${styles.title}`
+              }
+            >
               {n.title}
-            </Typography>
-            <Typography sx={{ fontSize: 14, color: '#475569', mt: 0.5 }}>{n.message}</Typography>
-            <Typography sx={{ fontSize: 12, color: '#757575', mt: 0.5 }}>
-              {formatNotificationTime(n.createdAt)}
-            </Typography>
-          </Box>
-          {unread && (
-            <Box
-              role="img"
-              aria-label="Unread"
-              sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: PRIMARY, flexShrink: 0, mt: 1 }}
-            />
-          )}
+            </p>
+            <p className={`${styles.text} ${styles.message}`}>{n.message}</p>
+            <p className={`${styles.text} ${styles.time}`}>{formatNotificationTime(n.createdAt)}</p>
+          </div>
+          {unread && <div role="img" aria-label="Unread" className={styles.dot} />}
         </ListItemButton>
-      </Card>
-    </Box>
+      </div>
+    </div>
   );
-}
+});

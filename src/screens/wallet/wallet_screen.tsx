@@ -9,18 +9,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddIcon from '@mui/icons-material/Add';
-import AddCircleIcon from '@mui/icons-material/AddCircle';
-import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
-import CancelIcon from '@mui/icons-material/Cancel';
-import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RemoveIcon from '@mui/icons-material/Remove';
-import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { jsonTextForm } from '../../models/json_util';
 import { fromPaise, toPaise, wholeRupees } from '../../models/money';
 import { pageRoute, showDialog, useNavigator } from '../../navigation/navigator';
@@ -58,6 +49,20 @@ import {
 } from './withdraw_dialog';
 import { AddMoneyPaymentScreen, BankDetailsScreen } from '../../navigation/routes';
 import { WindowedList } from '../../widgets/windowed_list';
+import {
+  AddCircleDrawing,
+  AttachMoneyDrawing,
+  CancelDrawing,
+  CardGiftcardDrawing,
+  CheckCircleDrawing,
+  PlainIcon,
+  RemoveCircleDrawing,
+  ScheduleDrawing,
+  SwapHorizDrawing,
+  TrendingUpDrawing,
+  type IconDrawing,
+} from '../../widgets/plain_icon';
+import rowStyles from './transaction_card.module.css';
 
 const INDIGO = '#6366F1';
 const VIOLET = '#8B5CF6';
@@ -339,7 +344,7 @@ export function WalletScreen() {
               aria-label="Transactions"
               items={transactions}
               itemKey={(t, i) => `${t.transaction.id}-${i}`}
-              estimateSize={72}
+              estimateSize={84}
               gap={12}
               renderItem={(t) => <TransactionCard shown={t} />}
             />
@@ -481,77 +486,46 @@ function ActionCard({ label, icon, color, onTap }: ActionCardProps) {
   );
 }
 
-function TransactionIcon({ kind }: { kind: TransactionIconKind }) {
-  const sx = { color: '#FFFFFF', fontSize: 22 };
-  switch (kind) {
-    case 'investment':
-      return <TrendingUpIcon sx={sx} />;
-    case 'deposit':
-      return <AddCircleIcon sx={sx} />;
-    case 'gift':
-      return <CardGiftcardIcon sx={sx} />;
-    case 'withdrawal':
-      return <RemoveCircleIcon sx={sx} />;
-    case 'profit':
-      return <AttachMoneyIcon sx={sx} />;
-    case 'pending':
-      return <ScheduleIcon sx={sx} />;
-    case 'approved':
-      return <CheckCircleIcon sx={sx} />;
-    case 'rejected':
-      return <CancelIcon sx={sx} />;
-    default:
-      return <SwapHorizIcon sx={sx} />;
-  }
-}
+const TRANSACTION_ICONS: Record<TransactionIconKind, IconDrawing> = {
+  investment: TrendingUpDrawing,
+  deposit: AddCircleDrawing,
+  gift: CardGiftcardDrawing,
+  withdrawal: RemoveCircleDrawing,
+  profit: AttachMoneyDrawing,
+  pending: ScheduleDrawing,
+  approved: CheckCircleDrawing,
+  rejected: CancelDrawing,
+  other: SwapHorizDrawing,
+};
 
-function TransactionCard({ shown }: { shown: ShownTransaction }) {
+// A long list mounts these by the screenful while it scrolls: plain elements with static classes, drawn again
+// only when their transaction changes.
+const TransactionCard = memo(function TransactionCard({ shown }: { shown: ShownTransaction }) {
   const { transaction: t, utc } = shown;
   const color = getTransactionColorWithStatus(t);
   return (
-    <Card sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <TransactionIcon kind={getTransactionIconWithStatus(t)} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{t.description}</Typography>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', mt: 0.25 }}>
-          <Typography sx={{ fontSize: 12, color: TAB_GREY }}>{formatFullDateTime(t.date, utc)}</Typography>
+    <div className={rowStyles.card}>
+      <div className={rowStyles.tile} style={{ backgroundColor: color }}>
+        <PlainIcon icon={TRANSACTION_ICONS[getTransactionIconWithStatus(t)]} className={rowStyles.tileIcon} />
+      </div>
+      <div className={rowStyles.body}>
+        <p className={`${rowStyles.text} ${rowStyles.description}`}>{t.description}</p>
+        <div className={rowStyles.meta}>
+          <p className={`${rowStyles.text} ${rowStyles.date}`}>{formatFullDateTime(t.date, utc)}</p>
           {t.status !== null && (
-            <Box
-              component="span"
+            <span
               data-testid="status-chip"
-              sx={{
-                bgcolor: getChipColor(t, t.status),
-                color: '#FFFFFF',
-                fontSize: 10,
-                fontWeight: 700,
-                borderRadius: '10px',
-                px: 1,
-                py: 0.25,
-                minHeight: 18,
-                minWidth: 16,
-              }}
+              className={rowStyles.chip}
+              style={{ backgroundColor: getChipColor(t, t.status) }}
             >
               {t.status.toUpperCase()}
-            </Box>
+            </span>
           )}
-        </Stack>
-      </Box>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color, flexShrink: 0 }}>
+        </div>
+      </div>
+      <p className={`${rowStyles.text} ${rowStyles.amount}`} style={{ color }}>
         {formatTransactionAmount(t)}
-      </Typography>
-    </Card>
+      </p>
+    </div>
   );
-}
+});
