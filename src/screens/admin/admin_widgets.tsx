@@ -13,7 +13,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -24,6 +23,7 @@ import { isoTextHasZone, parseIntValue, parseIsoDate, parseNumber } from '../../
 import { roundHalfAwayFromZero } from '../../models/money';
 import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
 import { AppException } from '../../services/api/app_exception';
+import styles from './admin_widgets.module.css';
 
 /** The console blue of title bars, primary buttons and selected chips. */
 export const ADMIN_BLUE = '#2563EB';
@@ -85,36 +85,13 @@ export function AdminRefreshButton({ onPressed }: AdminRefreshButtonProps): Reac
 
 type InfoItemProps = { label: string; value: string };
 
-// Cards repeat these many times over a long list: styled once here, they cost no style work per card.
-const InfoCell = styled('div')({
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-start',
-  minWidth: 0,
-});
-const InfoLabel = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontSize: 12,
-  color: '#64748B',
-}));
-const InfoValue = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  marginTop: theme.spacing(0.5),
-  fontSize: 15,
-  fontWeight: 600,
-  color: '#1E293B',
-  wordBreak: 'break-word',
-}));
-
 /** The console's label-over-value figure on cards. */
 export function InfoItem({ label, value }: InfoItemProps): ReactNode {
   return (
-    <InfoCell>
-      <InfoLabel>{label}</InfoLabel>
-      <InfoValue>{value}</InfoValue>
-    </InfoCell>
+    <div className={styles.infoCell}>
+      <p className={`${styles.text} ${styles.infoLabel}`}>{label}</p>
+      <p className={`${styles.text} ${styles.infoValue}`}>{value}</p>
+    </div>
   );
 }
 
@@ -186,31 +163,23 @@ type AdminCardProps = { label: string; children: ReactNode };
 
 /** A list entry: a white article with rounded corners and a soft shadow, named after what it shows. */
 export function AdminCard({ label, children }: AdminCardProps): ReactNode {
-  return <CardShell aria-label={label}>{children}</CardShell>;
+  return (
+    <article aria-label={label} className={styles.card}>
+      {children}
+    </article>
+  );
 }
-
-const CardShell = styled('article')(({ theme }) => ({
-  backgroundColor: '#FFFFFF',
-  borderRadius: '16px',
-  padding: theme.spacing(2),
-  boxShadow: '0 2px 10px rgba(0,0,0,0.05)',
-}));
 
 type AdminIconTileProps = { size: number; children: ReactNode };
 
 /** The square of pale console blue that holds a card's icon. */
 export function AdminIconTile({ size, children }: AdminIconTileProps): ReactNode {
-  return <IconTile style={{ width: size, height: size }}>{children}</IconTile>;
+  return (
+    <div className={styles.iconTile} style={{ width: size, height: size }}>
+      {children}
+    </div>
+  );
 }
-
-const IconTile = styled('div')({
-  flexShrink: 0,
-  borderRadius: '12px',
-  backgroundColor: 'rgba(37, 99, 235, 0.1)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-});
 
 type AdminCenteredProps = { children: ReactNode };
 

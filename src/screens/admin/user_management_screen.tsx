@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,18 +6,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
-import BlockIcon from '@mui/icons-material/Block';
-import CheckIcon from '@mui/icons-material/Check';
 import PeopleIcon from '@mui/icons-material/People';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import RemoveModeratorIcon from '@mui/icons-material/RemoveModerator';
 import SearchIcon from '@mui/icons-material/Search';
-import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { fromPaise, toPaise } from '../../models/money';
 import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
@@ -40,7 +32,17 @@ import {
 } from './admin_widgets';
 import { USER_DETAILS_DIALOG_PROPS, UserDetailsModal, userIdOf, type AdminUser } from './user_details_modal';
 import { WindowedList } from '../../widgets/windowed_list';
-import { styled } from '@mui/material/styles';
+import {
+  AccountBalanceDrawing,
+  AdminPanelSettingsDrawing,
+  BlockDrawing,
+  CheckDrawing,
+  PersonOutlinedDrawing,
+  PlainIcon,
+  RemoveModeratorDrawing,
+  VisibilityOutlinedDrawing,
+} from '../../widgets/plain_icon';
+import styles from './user_card.module.css';
 
 const STATUS_RED = '#EF4444';
 const ADMIN_PURPLE = '#7C3AED';
@@ -244,7 +246,7 @@ export function UserManagementScreen(): ReactNode {
           <WindowedList
             items={filteredUsers}
             itemKey={(user, i) => (typeof user.id === 'string' ? user.id : `#${i}`)}
-            estimateSize={400}
+            estimateSize={438}
             gap={16}
             renderItem={(user) => (
               <UserCard
@@ -263,7 +265,9 @@ export function UserManagementScreen(): ReactNode {
             {deferredQuery !== '' ? 'No Users Found' : 'No Users Yet'}
           </Typography>
           <Typography sx={{ mt: 1, fontSize: 14, color: '#94A3B8', textAlign: 'center' }}>
-            {deferredQuery !== '' ? 'Try a different search term' : 'Users will appear here once they register'}
+            {deferredQuery !== ''
+              ? 'Try a different search term'
+              : 'Users will appear here once they register'}
           </Typography>
         </Centered>
       )}
@@ -352,7 +356,9 @@ type UserCardProps = {
   onToggleRole: () => void;
 };
 
-function UserCard({ user, onView, onToggleStatus, onToggleRole }: UserCardProps) {
+// A long list mounts these by the screenful while it scrolls: plain elements with static classes around the
+// buttons, drawn again only when their user or handlers change.
+const UserCard = memo(function UserCard({ user, onView, onToggleStatus, onToggleRole }: UserCardProps) {
   const name = textOr(user.name, 'N/A');
   const isActive = user.status === 'active';
   const isAdmin = user.role === 'admin';
@@ -368,177 +374,102 @@ function UserCard({ user, onView, onToggleStatus, onToggleRole }: UserCardProps)
 
   return (
     <AdminCard label={name}>
-      <CardHead>
+      <div className={styles.head}>
         <AdminIconTile size={48}>
-          <PersonOutlineIcon htmlColor={ADMIN_BLUE} />
+          <PlainIcon icon={PersonOutlinedDrawing} style={{ color: ADMIN_BLUE }} />
         </AdminIconTile>
-        <NameColumn>
-          <UserName>{name}</UserName>
-          <UserEmail>{textOr(user.email, 'N/A')}</UserEmail>
-        </NameColumn>
-        <ChipColumn>
+        <div className={styles.nameColumn}>
+          <p className={`${styles.text} ${styles.name}`}>{name}</p>
+          <p className={`${styles.text} ${styles.email}`}>{textOr(user.email, 'N/A')}</p>
+        </div>
+        <div className={styles.chipColumn}>
           <Chip text={textOr(user.status, 'N/A')} colour={statusColour} testId="user-status" />
           {isAdmin && <Chip text="Admin" colour={ADMIN_PURPLE} testId="user-admin" />}
-        </ChipColumn>
-      </CardHead>
+        </div>
+      </div>
 
-      <Figures>
+      <div className={styles.figures}>
         <InfoItem label="Total Balance" value={adminAmount(getTotalBalance(user))} />
         <InfoItem label="Wallet Balance" value={adminAmount(amountOf(user.walletBalance))} />
         <InfoItem label="Available to Invest" value={adminAmount(getAvailableToInvest(user))} />
-      </Figures>
-      <Figures>
+      </div>
+      <div className={styles.figures}>
         <InfoItem label="Profit Balance" value={adminAmount(amountOf(user.profitBalance))} />
         <InfoItem label="Bank Details" value={getBankStatus(user)} />
         <InfoItem label="KYC" value={kycLabel(user.kycStatus)} />
-      </Figures>
+      </div>
 
       {hasPaymentDetails(user) && (
-        <PaymentBox role="group" aria-label="Payment Details">
-          <PaymentHead>
-            <AccountBalanceIcon htmlColor={ADMIN_BLUE} style={{ fontSize: 18 }} />
-            <PaymentTitle>Payment Details</PaymentTitle>
-          </PaymentHead>
+        <div role="group" aria-label="Payment Details" className={styles.payment}>
+          <div className={styles.paymentHead}>
+            <PlainIcon icon={AccountBalanceDrawing} className={styles.paymentIcon} />
+            <p className={`${styles.text} ${styles.paymentTitle}`}>Payment Details</p>
+          </div>
           {upiId !== '' && <PaymentDetailRow label="UPI ID" value={upiId} />}
           {accountNumber !== '' &&
             optionalRows.map(([label, value]) => {
               const text = textOr(value, '');
               return text === '' ? null : <PaymentDetailRow key={label} label={label} value={text} />;
             })}
-        </PaymentBox>
+        </div>
       )}
 
-      <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
-        <Button fullWidth variant="outlined" startIcon={<VisibilityIcon />} onClick={onView}>
+      <div className={styles.actions}>
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<PlainIcon icon={VisibilityOutlinedDrawing} />}
+          onClick={onView}
+        >
           View
         </Button>
         <Button
           fullWidth
           variant="contained"
-          startIcon={isActive ? <BlockIcon /> : <CheckIcon />}
+          startIcon={<PlainIcon icon={isActive ? BlockDrawing : CheckDrawing} />}
           onClick={onToggleStatus}
-          sx={coloured(isActive ? ADMIN_ORANGE : ADMIN_GREEN)}
+          sx={isActive ? SUSPEND_SX : ACTIVATE_SX}
         >
           {isActive ? 'Suspend' : 'Activate'}
         </Button>
-      </Stack>
+      </div>
       <Button
         fullWidth
         variant="contained"
-        startIcon={isAdmin ? <RemoveModeratorIcon /> : <AdminPanelSettingsIcon />}
+        startIcon={<PlainIcon icon={isAdmin ? RemoveModeratorDrawing : AdminPanelSettingsDrawing} />}
         onClick={onToggleRole}
-        sx={{ mt: 1.5, ...coloured(isAdmin ? REVOKE_RED : ADMIN_PURPLE) }}
+        sx={isAdmin ? REVOKE_SX : MAKE_ADMIN_SX}
       >
         {isAdmin ? 'Revoke Admin' : 'Make Admin'}
       </Button>
     </AdminCard>
   );
-}
+});
 
 const coloured = (colour: string) => ({ bgcolor: colour, color: '#FFFFFF', '&:hover': { bgcolor: colour } });
-
-// A long list mounts many of these cards: their parts are styled once here rather than through `sx` on every
-// card, which made each card cost tens of milliseconds of style work.
-const Figures = styled('div')(({ theme }) => ({
-  display: 'grid',
-  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-  gap: theme.spacing(1.5),
-  marginTop: theme.spacing(2),
-}));
-
-const CardHead = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(1.5),
-}));
-const NameColumn = styled('div')({ flex: 1, minWidth: 0 });
-const ChipColumn = styled('div')(({ theme }) => ({
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-end',
-  gap: theme.spacing(0.5),
-  flexShrink: 0,
-}));
-const UserName = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontWeight: 600,
-  color: '#1E293B',
-  wordBreak: 'break-word',
-}));
-const UserEmail = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontSize: 13,
-  color: '#64748B',
-  wordBreak: 'break-all',
-}));
-const ChipBox = styled('div')(({ theme }) => ({
-  padding: theme.spacing(0.25, 1),
-  borderRadius: '6px',
-  fontSize: 12,
-  fontWeight: 600,
-}));
+const SUSPEND_SX = coloured(ADMIN_ORANGE);
+const ACTIVATE_SX = coloured(ADMIN_GREEN);
+const REVOKE_SX = { mt: 1.5, ...coloured(REVOKE_RED) };
+const MAKE_ADMIN_SX = { mt: 1.5, ...coloured(ADMIN_PURPLE) };
 
 function Chip({ text, colour, testId }: { text: string; colour: string; testId: string }) {
   return (
-    <ChipBox
+    <div
       data-testid={testId}
       data-colour={colour}
+      className={styles.chip}
       style={{ backgroundColor: `${colour}1A`, color: colour }}
     >
       {text}
-    </ChipBox>
+    </div>
   );
 }
 
-const PaymentBox = styled('div')(({ theme }) => ({
-  marginTop: theme.spacing(2),
-  padding: theme.spacing(1.5),
-  backgroundColor: '#EFF6FF',
-  border: '1px solid #BFDBFE',
-  borderRadius: '8px',
-}));
-const PaymentHead = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(1),
-  marginBottom: theme.spacing(1),
-}));
-const PaymentTitle = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontWeight: 700,
-  fontSize: 14,
-  color: '#1E3A8A',
-}));
-const PaymentRow = styled('div')(({ theme }) => ({
-  display: 'flex',
-  justifyContent: 'space-between',
-  gap: theme.spacing(2),
-  padding: theme.spacing(0.25, 0),
-}));
-const PaymentLabel = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontSize: 13,
-  color: '#64748B',
-  flexShrink: 0,
-}));
-const PaymentValue = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontSize: 13,
-  fontWeight: 600,
-  textAlign: 'right',
-  wordBreak: 'break-word',
-}));
-
 function PaymentDetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <PaymentRow>
-      <PaymentLabel>{label}</PaymentLabel>
-      <PaymentValue>{value}</PaymentValue>
-    </PaymentRow>
+    <div className={styles.paymentRow}>
+      <p className={`${styles.text} ${styles.paymentLabel}`}>{label}</p>
+      <p className={`${styles.text} ${styles.paymentValue}`}>{value}</p>
+    </div>
   );
 }
