@@ -9,6 +9,7 @@ const signup = onceLoader(() => import('./areas/signup'));
 const member = onceLoader(() => import('./areas/member'));
 const products = onceLoader(() => import('./areas/products'));
 const wallet = onceLoader(() => import('./areas/wallet'));
+const walletTopUp = onceLoader(() => import('./areas/wallet_top_up'));
 const notifications = onceLoader(() => import('./areas/notifications'));
 const investing = onceLoader(() => import('./areas/investing'));
 const profile = onceLoader(() => import('./areas/profile'));
@@ -30,7 +31,7 @@ export const ProductDetailsScreen = lazyScreen(products, (m) => m.ProductDetails
 export const ProductListingScreen = lazyScreen(products, (m) => m.ProductListingScreen);
 
 // The wallet
-export const AddMoneyPaymentScreen = lazyScreen(wallet, (m) => m.AddMoneyPaymentScreen);
+export const AddMoneyPaymentScreen = lazyScreen(walletTopUp, (m) => m.AddMoneyPaymentScreen);
 export const WalletScreen = lazyScreen(wallet, (m) => m.WalletScreen);
 
 // The member's notifications
@@ -96,6 +97,7 @@ export async function preloadEveryArea(): Promise<void> {
     member(),
     products(),
     wallet(),
+    walletTopUp(),
     notifications(),
     investing(),
     profile(),
