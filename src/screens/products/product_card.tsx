@@ -81,45 +81,40 @@ export function ProductCard({ product }: ProductCardProps) {
     <CardShell aria-label={product.name}>
       <ProductPicture image={product.image} name={product.name} />
 
-      <CardText as="h3" style={{ fontWeight: 700, fontSize: 18, marginTop: 12 }}>
+      <h3 className={TEXT} style={NAME_STYLE}>
         {product.name}
-      </CardText>
+      </h3>
 
       {units > 0 && (
-        <CardText
-          style={{
-            fontSize: 12,
-            marginTop: 4,
-            color: units < 10 ? '#E53935' : '#757575',
-            fontWeight: units < 10 ? 600 : 400,
-          }}
-        >
+        <p className={TEXT} style={units < 10 ? FEW_UNITS_STYLE : UNITS_STYLE}>
           {`${units} units available`}
-        </CardText>
+        </p>
       )}
 
-      <PriceRow>
-        <CardText style={{ color: '#9E9E9E', textDecoration: 'line-through', fontSize: 14 }}>
+      <div className={PRICE_ROW}>
+        <p className={TEXT} style={MARKET_PRICE_STYLE}>
           {`₹${wholeRupees(product.marketPrice)}`}
-        </CardText>
-        <CardText style={{ color: '#43A047', fontWeight: 700, fontSize: 18 }}>
+        </p>
+        <p className={TEXT} style={SELLING_PRICE_STYLE}>
           {`₹${wholeRupees(product.sellingPrice)}`}
-        </CardText>
-      </PriceRow>
+        </p>
+      </div>
 
-      <CardText style={{ color: '#F57C00', fontSize: 14, marginTop: 8 }}>
+      <p className={TEXT} style={PROFIT_STYLE}>
         {`Estimated Profit: ${product.estimatedProfitRange}`}
-      </CardText>
-      <CardText style={{ color: '#FB8C00', fontSize: 12 }}>Expected ROI (Not Guaranteed)</CardText>
-      <CardText style={{ color: '#9E9E9E', fontSize: 11, fontStyle: 'italic' }}>
+      </p>
+      <p className={TEXT} style={ROI_STYLE}>
+        Expected ROI (Not Guaranteed)
+      </p>
+      <p className={TEXT} style={RETURNS_STYLE}>
         Returns are indicative and depend on actual product sales.
-      </CardText>
+      </p>
 
-      <CardText style={{ color: '#616161', fontWeight: 500, fontSize: 14, marginTop: 8 }}>
+      <p className={TEXT} style={MINIMUM_STYLE}>
         {`Minimum Investment: ₹${wholeRupees(product.minimumInvestment)}`}
-      </CardText>
+      </p>
 
-      <ButtonRow>
+      <div className={BUTTON_ROW}>
         <Button
           variant="outlined"
           style={EQUAL_WIDTH}
@@ -135,13 +130,19 @@ export function ProductCard({ product }: ProductCardProps) {
         >
           {isInCart ? 'View Cart' : 'Invest'}
         </Button>
-      </ButtonRow>
+      </div>
     </CardShell>
   );
 }
 
-// The listing builds these cards again whenever a search changes the page: styled once here, they need no
-// style work per card (each `sx` is resolved on every render).
+// The listing builds these cards again whenever a search changes the page. One styled element per card carries
+// the styles of everything inside it (by class), so a card costs one style resolution, not one per line.
+const TEXT = 'ProductCard-text';
+const PRICE_ROW = 'ProductCard-priceRow';
+const BUTTON_ROW = 'ProductCard-buttonRow';
+const PICTURE = 'ProductCard-picture';
+const PICTURE_IMAGE = 'ProductCard-pictureImage';
+
 const CardShell = styled('article')(({ theme }) => ({
   backgroundColor: '#FFFFFF',
   border: '1px solid #E5E7EB',
@@ -149,20 +150,38 @@ const CardShell = styled('article')(({ theme }) => ({
   boxShadow: '0 2px 8px rgba(0,0,0,0.04)',
   marginBottom: theme.spacing(2),
   padding: theme.spacing(2),
+  // The theme's body text; each line sets its own size, weight and colour.
+  [`& .${TEXT}`]: { ...theme.typography.body1, margin: 0 },
+  [`& .${PRICE_ROW}`]: {
+    display: 'flex',
+    alignItems: 'baseline',
+    gap: theme.spacing(1),
+    marginTop: theme.spacing(1),
+  },
+  [`& .${BUTTON_ROW}`]: { display: 'flex', gap: theme.spacing(1.5), marginTop: theme.spacing(2) },
+  [`& .${PICTURE}`]: {
+    height: 150,
+    backgroundColor: '#FAFAFA',
+    border: '1px solid #E5E7EB',
+    borderRadius: '12px',
+    overflow: 'hidden',
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  [`& .${PICTURE_IMAGE}`]: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
 }));
-/** The theme's body text; each line sets its own size, weight and colour. */
-const CardText = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0 }));
-const PriceRow = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'baseline',
-  gap: theme.spacing(1),
-  marginTop: theme.spacing(1),
-}));
-const ButtonRow = styled('div')(({ theme }) => ({
-  display: 'flex',
-  gap: theme.spacing(1.5),
-  marginTop: theme.spacing(2),
-}));
+
+const NAME_STYLE = { fontWeight: 700, fontSize: 18, marginTop: 12 } as const;
+const UNITS_STYLE = { fontSize: 12, marginTop: 4, color: '#757575', fontWeight: 400 } as const;
+const FEW_UNITS_STYLE = { fontSize: 12, marginTop: 4, color: '#E53935', fontWeight: 600 } as const;
+const MARKET_PRICE_STYLE = { color: '#9E9E9E', textDecoration: 'line-through', fontSize: 14 } as const;
+const SELLING_PRICE_STYLE = { color: '#43A047', fontWeight: 700, fontSize: 18 } as const;
+const PROFIT_STYLE = { color: '#F57C00', fontSize: 14, marginTop: 8 } as const;
+const ROI_STYLE = { color: '#FB8C00', fontSize: 12 } as const;
+const RETURNS_STYLE = { color: '#9E9E9E', fontSize: 11, fontStyle: 'italic' } as const;
+const MINIMUM_STYLE = { color: '#616161', fontWeight: 500, fontSize: 14, marginTop: 8 } as const;
 
 type ProductPictureProps = { image: string; name: string };
 
@@ -176,12 +195,13 @@ function ProductPicture({ image, name }: ProductPictureProps) {
   const showIcon = image === '' || state === 'failed';
 
   return (
-    <PictureFrame>
+    <div className={PICTURE}>
       {showIcon ? (
         <Icon style={ICON_STYLE} data-testid="product-icon" />
       ) : (
         <>
-          <Picture
+          <img
+            className={PICTURE_IMAGE}
             src={image}
             alt={name}
             onLoad={() => setState('loaded')}
@@ -192,19 +212,6 @@ function ProductPicture({ image, name }: ProductPictureProps) {
           )}
         </>
       )}
-    </PictureFrame>
+    </div>
   );
 }
-
-const PictureFrame = styled('div')({
-  height: 150,
-  backgroundColor: '#FAFAFA',
-  border: '1px solid #E5E7EB',
-  borderRadius: '12px',
-  overflow: 'hidden',
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-});
-const Picture = styled('img')({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
