@@ -12,6 +12,8 @@ export interface SecretBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Opens the store and readies its key ahead of the first write; never fails. */
+  prepare?(): Promise<void>;
 }
 
 /** The few IndexedDB object-store operations the browser backend needs. */
@@ -113,6 +115,13 @@ export function webCryptoBackend(kv: KeyValueStore, deps: WebCryptoDeps = {}): S
     },
     async remove(name) {
       await kv.delete(ENTRY_PREFIX + name);
+    },
+    async prepare() {
+      try {
+        await key();
+      } catch {
+        // The first real read or write meets the same failure and handles it.
+      }
     },
     async destroyKey() {
       keyPromise = null;
@@ -236,6 +245,9 @@ export function keystoreBackend(): SecretBackend {
       await prepare();
       await SecureStorage.removeItem(key);
     },
+    async prepare() {
+      await prepare().catch(() => undefined);
+    },
   };
 }
 
@@ -282,6 +294,9 @@ export function guardedBackend(
   return {
     get: (key) => guard((b) => b.get(key)),
     set: (key, value) => guard((b) => b.set(key, value)),
+    prepare: async () => {
+      if (!broken) await sealed.prepare?.();
+    },
     async remove(key) {
       await fallback.remove(key);
       try {
@@ -335,5 +350,10 @@ export class SecureTokenStore {
 
   static remove(key: string): Promise<void> {
     return SecureTokenStore.current().remove(key);
+  }
+
+  /** Opens the store and readies its key, so that the first write (storing a session) is quick. Never fails. */
+  static async prepare(): Promise<void> {
+    await SecureTokenStore.current().prepare?.();
   }
 }

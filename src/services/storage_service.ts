@@ -22,6 +22,11 @@ export class StorageService {
     if (token !== null) ApiClient.token = token;
   }
 
+  /** Readies the secure store ahead of a sign-in, so that storing the session does not hold up the next screen. */
+  static prepare(): Promise<void> {
+    return SecureTokenStore.prepare();
+  }
+
   static async saveToken(token: string): Promise<void> {
     await SecureTokenStore.set(AUTH_TOKEN, token);
     ApiClient.token = token;

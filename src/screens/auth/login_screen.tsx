@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { memo, useEffect, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -6,26 +6,46 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '../../widgets/text_field';
 import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { pageRoute, useNavigator, useRoute } from '../../navigation/navigator';
+import { pageRoute, useNavigator, useRoute, type Route } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AuthApiService } from '../../services/api/auth_api_service';
 import { AppException, isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { StorageService } from '../../services/storage_service';
+import { ValueNotifier, useValueNotifier } from '../../services/value_notifier';
+import { warmRupeeGlyph } from '../../widgets/rupee_glyph';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { EmailField, PasswordToggle, SubmitButton } from './auth_form';
 import { ERROR_RED, LOGO_SRC } from './auth_ui';
-import { AdminDashboard, ForgotPasswordScreen, MainNavigation, SignupScreen } from '../../navigation/routes';
+import {
+  AdminDashboard,
+  ForgotPasswordScreen,
+  MainNavigation,
+  prefetchAdminConsole,
+  SignupScreen,
+} from '../../navigation/routes';
 
 export function LoginScreen() {
+  const { route } = useRoute();
+  // The form renders again only for its own state, not whenever the route's place on the stack changes.
+  return <LoginForm ownRoute={route} />;
+}
+
+const LoginForm = memo(function LoginForm({ ownRoute }: { ownRoute: Route }) {
   const navigator = useNavigator();
-  const { route: ownRoute } = useRoute();
   const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
+  // Held outside React state, so that going busy redraws the button alone.
+  const [isLoading] = useState(() => new ValueNotifier(false));
   const [obscurePassword, setObscurePassword] = useState(true);
   // The disabled button alone does not stop a second submit (Enter key, two taps in one frame).
   const busy = useRef(false);
+
+  useEffect(() => {
+    // While the member types: open the secure store and fetch the rupee sign's font, which the next screen needs.
+    void StorageService.prepare();
+    warmRupeeGlyph();
+  }, []);
 
   const login = async () => {
     if (busy.current) return;
@@ -34,7 +54,7 @@ export function LoginScreen() {
       return;
     }
     busy.current = true;
-    setIsLoading(true);
+    isLoading.value = true;
     try {
       const reply = await AuthApiService.login(email.trim(), password);
       const user = reply['user'];
@@ -43,9 +63,11 @@ export function LoginScreen() {
       if (!isJsonObject(user) || typeof token !== 'string') {
         throw new AppException('Unexpected reply from server. Please try again.');
       }
+      const isAdmin = user['role'] === 'admin';
+      // The console's code comes while the session is stored.
+      if (isAdmin) prefetchAdminConsole();
       await StorageService.saveUser(user);
       await StorageService.saveToken(token);
-      const isAdmin = user['role'] === 'admin';
       if (isAdmin) await StorageService.saveAdminToken(token);
       if (!mounted.current) return;
       // The password reset and sign-up links stay usable while signing in, so a screen may lie on top
@@ -64,7 +86,7 @@ export function LoginScreen() {
       }
     } finally {
       busy.current = false;
-      if (mounted.current) setIsLoading(false);
+      if (mounted.current) isLoading.value = false;
     }
   };
 
@@ -163,7 +185,7 @@ export function LoginScreen() {
               sx={{ mb: 3 }}
             />
 
-            <SubmitButton label="Sign In" isLoading={isLoading} />
+            <BusySubmitButton busy={isLoading} />
 
             <Box sx={{ mt: 2, display: 'flex', justifyContent: 'space-between' }}>
               <Button
@@ -181,4 +203,9 @@ export function LoginScreen() {
       </Box>
     </Box>
   );
+});
+
+/** The Sign In button, following the form's busy flag on its own. */
+function BusySubmitButton({ busy }: { busy: ValueNotifier<boolean> }) {
+  return <SubmitButton label="Sign In" isLoading={useValueNotifier(busy)} />;
 }
