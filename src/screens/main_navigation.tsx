@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Home from '@mui/icons-material/Home';
 import Person from '@mui/icons-material/Person';
@@ -9,7 +9,6 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { onResume } from '../platform/app_lifecycle';
 import { CartService } from '../services/cart_service';
 import { SuspensionCheckService } from '../services/suspension_check_service';
-import { useMountedRef } from '../widgets/use_mounted';
 import { HomeScreen, MyInvestmentsScreen, ProfileScreen, WalletScreen } from '../navigation/routes';
 
 type Tab = { label: string; icon: ReactNode; build: () => ReactNode };
@@ -23,20 +22,19 @@ const TABS: readonly Tab[] = [
 
 /** The member's four-tab frame; while it is open the cart is loaded and the suspension watch runs. */
 export function MainNavigation({ initialIndex }: { initialIndex: number }) {
-  const mounted = useMountedRef();
   const [currentIndex, setCurrentIndex] = useState(() =>
     Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < TABS.length ? initialIndex : 0,
   );
-  const [, setCartLoads] = useState(0);
+  // Built once per selection: the tab's own state and the cart's notifier redraw what changes inside it.
+  const page = useMemo(() => TABS[currentIndex].build(), [currentIndex]);
 
   useEffect(() => {
     const loadUserData = async () => {
       try {
         await CartService.loadCart();
       } catch {
-        // The cart is best effort; the tabs read it as it stands.
+        // The cart is best effort; the tabs follow its count as it stands.
       }
-      if (mounted.current) setCartLoads((n) => n + 1);
     };
     const stopObserving = onResume(() => {
       void SuspensionCheckService.checkNow();
@@ -47,15 +45,13 @@ export function MainNavigation({ initialIndex }: { initialIndex: number }) {
       stopObserving();
       SuspensionCheckService.stopPeriodicCheck();
     };
-  }, [mounted]);
+  }, []);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Shell>
       {/* Only the selected tab is mounted, under its own key, so selecting a tab opens it afresh. */}
-      <Box key={currentIndex} sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
-        {TABS[currentIndex].build()}
-      </Box>
-      <Box sx={{ flexShrink: 0, bgcolor: 'white', pb: 'env(safe-area-inset-bottom)' }}>
+      <TabPage key={currentIndex}>{page}</TabPage>
+      <BarArea>
         <BottomNavigation
           component="nav"
           aria-label="Main"
@@ -64,18 +60,34 @@ export function MainNavigation({ initialIndex }: { initialIndex: number }) {
           onChange={(_event, index: number) => setCurrentIndex(index)}
         >
           {TABS.map((tab, index) => (
-            <BottomNavigationAction
+            <TabAction
               key={tab.label}
               value={index}
               aria-current={index === currentIndex ? 'page' : undefined}
               label={tab.label}
               icon={tab.icon}
               showLabel
-              sx={{ minWidth: 0 }}
             />
           ))}
         </BottomNavigation>
-      </Box>
-    </Box>
+      </BarArea>
+    </Shell>
   );
 }
+
+const Shell = styled('div')(({ theme }) => ({
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: theme.palette.background.default,
+}));
+
+const TabPage = styled('div')({ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' });
+
+const BarArea = styled('div')({
+  flexShrink: 0,
+  backgroundColor: 'white',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+});
+
+const TabAction = styled(BottomNavigationAction)({ minWidth: 0 });

@@ -1,10 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import ExploreIcon from '@mui/icons-material/Explore';
@@ -15,6 +13,7 @@ import type { InvestmentPlan } from '../../models/investment_plan';
 import { parseNumber } from '../../models/json_util';
 import { roundHalfAwayFromZero, wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
+import { IS_DEV } from '../../config';
 import { debugLog } from '../../platform/debug_log';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { WalletApiService } from '../../services/api/wallet_api_service';
@@ -61,7 +60,6 @@ export function rupeesOrDash(amount: number | undefined): string {
 export function HomeScreen() {
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const cartCount = useCartCount();
 
   // null until a load succeeds: a balance never shows as ₹0 because its load failed or is still on its way.
   const [balances, setBalances] = useState<Balances | null>(null);
@@ -76,17 +74,18 @@ export function HomeScreen() {
   async function fetchBalances(): Promise<void> {
     try {
       const reply = await WalletApiService.getWallet();
-      debugLog('=== WALLET API RESPONSE ===');
-      debugLog(`Raw Response: ${JSON.stringify(reply)}`);
       const wallet = parseDouble(reply.walletBalance);
       const invested = parseDouble(reply.investedBalance);
       const available = parseDouble(reply.availableToInvest);
-      const todayProfit = parseDouble(reply.todayProfit);
-      debugLog(`Today Profit: ${todayProfit}`);
-      debugLog(`Wallet Balance: ${wallet}`);
-      debugLog(`Invested Balance: ${invested}`);
-      debugLog(`Available to Invest: ${available}`);
-      debugLog('========================');
+      if (IS_DEV) {
+        debugLog('=== WALLET API RESPONSE ===');
+        debugLog(`Raw Response: ${JSON.stringify(reply)}`);
+        debugLog(`Today Profit: ${parseDouble(reply.todayProfit)}`);
+        debugLog(`Wallet Balance: ${wallet}`);
+        debugLog(`Invested Balance: ${invested}`);
+        debugLog(`Available to Invest: ${available}`);
+        debugLog('========================');
+      }
       if (!mounted.current) return;
       setBalances({ wallet, invested, available });
       setBalancesFailed(false);
@@ -135,235 +134,291 @@ export function HomeScreen() {
     void CartService.loadCart();
   });
 
-  async function openNotifications(): Promise<void> {
+  // Stable handlers, so that a reply redraws only the part that shows it.
+  const openNotifications = useCallback(async (): Promise<void> => {
     await navigator.push(pageRoute(() => <NotificationsScreen />));
     if (mounted.current) void loadUnreadCount();
-  }
-
-  function openProducts(): void {
-    void navigator.push(pageRoute(() => <ProductListingScreen />));
-  }
+  }, [navigator, mounted, loadUnreadCount]);
+  const openCart = useCallback(() => void navigator.push(pageRoute(() => <InvestmentCartScreen />)), [navigator]);
+  const openProducts = useCallback(
+    () => void navigator.push(pageRoute(() => <ProductListingScreen />)),
+    [navigator],
+  );
+  const openInvestments = useCallback(
+    () => void navigator.push(pageRoute(() => <MyInvestmentsScreen showBackButton={true} />)),
+    [navigator],
+  );
+  const retryBalances = useCallback(() => void loadBalances(), [loadBalances]);
 
   return (
     <PageColumn background="background.default">
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          px: 2,
-          py: 1,
-          bgcolor: 'background.paper',
-          minHeight: 56,
-          gap: 1.5,
-        }}
-      >
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '10px',
-            bgcolor: alpha(PRIMARY, 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <TrendingUpIcon sx={{ color: PRIMARY, fontSize: 22 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.2 }}>
-            ORVELLA
-          </Typography>
-          {currentPlan && (
-            <Typography sx={{ fontSize: 12, color: '#757575' }} noWrap>
-              {`Plan: ${currentPlan.name} • Max ₹${formatAmount(currentPlan.maxAmount)}`}
-            </Typography>
-          )}
-        </Box>
-        <IconButton aria-label="Notifications" onClick={() => void openNotifications()}>
-          <CountBadge count={unreadCount} label="unread notifications">
-            <NotificationsOutlinedIcon />
-          </CountBadge>
-        </IconButton>
-        <IconButton
-          aria-label="Cart"
-          onClick={() => void navigator.push(pageRoute(() => <InvestmentCartScreen />))}
-        >
-          <CountBadge count={cartCount} label="in cart">
-            <ShoppingCartOutlinedIcon />
-          </CountBadge>
-        </IconButton>
-        <Box sx={{ width: 8 }} />
-      </Box>
-
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5 }}>
+      <HomeHeader
+        plan={currentPlan}
+        unreadCount={unreadCount}
+        onNotifications={openNotifications}
+        onCart={openCart}
+      />
+      <Body>
         <BalanceCard balances={balances} />
-        {balancesFailed && <LoadFailedLine text={BALANCES_FAILED_TEXT} onRetry={() => void loadBalances()} />}
-
-        <Typography variant="titleLarge" component="h2" sx={{ display: 'block', mt: 3, mb: 2 }}>
-          Quick Actions
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 2 }}>
-          <ActionCard
-            color="#22C55E"
-            icon={<AddCircleOutlineIcon />}
-            onTap={openProducts}
-            label="Invest Now"
-          />
-          <ActionCard
-            color="#F59E0B"
-            icon={<TrendingUpIcon />}
-            onTap={() => void navigator.push(pageRoute(() => <MyInvestmentsScreen showBackButton={true} />))}
-            label="My Investments"
-          />
-        </Box>
-
-        <Button
-          variant="contained"
-          fullWidth
-          startIcon={<ExploreIcon />}
-          onClick={openProducts}
-          sx={{ mt: 3, height: 50 }}
-        >
-          Explore Investment Products
-        </Button>
-      </Box>
+        {balancesFailed && <LoadFailedLine text={BALANCES_FAILED_TEXT} onRetry={retryBalances} />}
+        <QuickActions onInvest={openProducts} onMyInvestments={openInvestments} />
+      </Body>
     </PageColumn>
   );
 }
+
+const Header = styled('header')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  padding: '8px 16px',
+  backgroundColor: theme.palette.background.paper,
+  minHeight: 56,
+  gap: 12,
+}));
+
+const LogoTile = styled('div')({
+  width: 36,
+  height: 36,
+  borderRadius: '10px',
+  backgroundColor: alpha(PRIMARY, 0.1),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: PRIMARY,
+  '& .MuiSvgIcon-root': { fontSize: 22 },
+});
+
+const TitleColumn = styled('div')({ flex: 1, minWidth: 0 });
+
+const Title = styled('h1')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontSize: 20,
+  fontWeight: 700,
+  lineHeight: 1.2,
+}));
+
+const PlanLine = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  fontSize: 12,
+  color: '#757575',
+}));
+
+const Spacer = styled('div')({ width: 8 });
+
+type HomeHeaderProps = {
+  plan: InvestmentPlan | null;
+  unreadCount: number;
+  onNotifications: () => Promise<void>;
+  onCart: () => void;
+};
+
+const HomeHeader = memo(function HomeHeader({ plan, unreadCount, onNotifications, onCart }: HomeHeaderProps) {
+  return (
+    <Header>
+      <LogoTile>
+        <TrendingUpIcon />
+      </LogoTile>
+      <TitleColumn>
+        <Title>ORVELLA</Title>
+        {plan && <PlanLine>{`Plan: ${plan.name} • Max ₹${formatAmount(plan.maxAmount)}`}</PlanLine>}
+      </TitleColumn>
+      <IconButton aria-label="Notifications" onClick={() => void onNotifications()}>
+        <CountBadge count={unreadCount} label="unread notifications">
+          <NotificationsOutlinedIcon />
+        </CountBadge>
+      </IconButton>
+      <CartButton onCart={onCart} />
+      <Spacer />
+    </Header>
+  );
+});
+
+/** The cart icon; it alone follows the cart count. */
+function CartButton({ onCart }: { onCart: () => void }) {
+  const cartCount = useCartCount();
+  return (
+    <IconButton aria-label="Cart" onClick={onCart}>
+      <CountBadge count={cartCount} label="in cart">
+        <ShoppingCartOutlinedIcon />
+      </CountBadge>
+    </IconButton>
+  );
+}
+
+const Body = styled('div')({ flex: 1, overflowY: 'auto', padding: 20 });
+
+const BadgeAnchor = styled('div')({ position: 'relative', display: 'inline-flex' });
+
+const Badge = styled('span')({
+  position: 'absolute',
+  top: -6,
+  right: -8,
+  minWidth: 16,
+  height: 16,
+  padding: '0 3px',
+  borderRadius: '8px',
+  backgroundColor: BADGE_RED,
+  color: '#FFFFFF',
+  fontSize: 10,
+  fontWeight: 700,
+  lineHeight: '16px',
+  textAlign: 'center',
+  boxSizing: 'border-box',
+});
 
 type CountBadgeProps = { count: number; label: string; children: ReactNode };
 
 function CountBadge({ count, label, children }: CountBadgeProps) {
   return (
-    <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+    <BadgeAnchor>
       {children}
-      {count > 0 && (
-        <Box
-          component="span"
-          aria-label={`${count} ${label}`}
-          sx={{
-            position: 'absolute',
-            top: -6,
-            right: -8,
-            minWidth: 16,
-            height: 16,
-            px: '3px',
-            borderRadius: '8px',
-            bgcolor: BADGE_RED,
-            color: '#FFFFFF',
-            fontSize: 10,
-            fontWeight: 700,
-            lineHeight: '16px',
-            textAlign: 'center',
-            boxSizing: 'border-box',
-          }}
-        >
-          {count}
-        </Box>
-      )}
-    </Box>
+      {count > 0 && <Badge aria-label={`${count} ${label}`}>{count}</Badge>}
+    </BadgeAnchor>
   );
 }
 
 type Balances = { wallet: number; invested: number; available: number };
 
-function BalanceCard({ balances }: { balances: Balances | null }) {
+const BalanceSection = styled('section')({
+  background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
+  borderRadius: '20px',
+  padding: 24,
+  color: '#FFFFFF',
+});
+
+const BalanceTop = styled('div')({ display: 'flex', alignItems: 'center', justifyContent: 'space-between' });
+
+const WhiteText = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0 }));
+
+const BalanceCaption = styled(WhiteText)({ color: 'rgba(255,255,255,0.8)', fontSize: 14 });
+
+const AvailableFigure = styled(WhiteText)({ color: '#FFFFFF', fontSize: 32, fontWeight: 700, marginTop: 8 });
+
+const WalletTile = styled('div')({
+  width: 48,
+  height: 48,
+  borderRadius: '12px',
+  backgroundColor: 'rgba(255,255,255,0.2)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#FFFFFF',
+});
+
+const TileRow = styled('div')({ display: 'flex', gap: 12, marginTop: 20 });
+
+const BalanceCard = memo(function BalanceCard({ balances }: { balances: Balances | null }) {
   return (
-    <Box
-      component="section"
-      aria-label="Balances"
-      sx={{
-        background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
-        borderRadius: '20px',
-        p: 3,
-        color: '#FFFFFF',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Box>
-          <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 14 }}>Available to Invest</Typography>
-          <Typography
-            sx={{ color: '#FFFFFF', fontSize: 32, fontWeight: 700, mt: 1 }}
-            data-testid="available-to-invest"
-          >
-            {rupeesOrDash(balances?.available)}
-          </Typography>
-        </Box>
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            borderRadius: '12px',
-            bgcolor: 'rgba(255,255,255,0.2)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <AccountBalanceWalletIcon sx={{ color: '#FFFFFF' }} />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
+    <BalanceSection aria-label="Balances">
+      <BalanceTop>
+        <div>
+          <BalanceCaption>Available to Invest</BalanceCaption>
+          <AvailableFigure data-testid="available-to-invest">{rupeesOrDash(balances?.available)}</AvailableFigure>
+        </div>
+        <WalletTile>
+          <AccountBalanceWalletIcon />
+        </WalletTile>
+      </BalanceTop>
+      <TileRow>
         <BalanceTile label="Wallet" amount={balances?.wallet} />
         <BalanceTile label="Invested" amount={balances?.invested} />
-      </Box>
-    </Box>
+      </TileRow>
+    </BalanceSection>
   );
-}
+});
+
+const Tile = styled('div')({
+  flex: 1,
+  backgroundColor: 'rgba(255,255,255,0.1)',
+  borderRadius: '12px',
+  padding: 12,
+});
+
+const TileLabel = styled(WhiteText)({ color: 'rgba(255,255,255,0.8)', fontSize: 12 });
+
+const TileFigure = styled(WhiteText)({ color: '#FFFFFF', fontSize: 18, fontWeight: 600, marginTop: 4 });
 
 type BalanceTileProps = { label: string; amount: number | undefined };
 
 function BalanceTile({ label, amount }: BalanceTileProps) {
   return (
-    <Box
-      sx={{ flex: 1, bgcolor: 'rgba(255,255,255,0.1)', borderRadius: '12px', p: 1.5 }}
-      aria-label={label}
-      role="group"
-    >
-      <Typography sx={{ color: 'rgba(255,255,255,0.8)', fontSize: 12 }}>{label}</Typography>
-      <Typography sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 600, mt: 0.5 }}>
-        {rupeesOrDash(amount)}
-      </Typography>
-    </Box>
+    <Tile aria-label={label} role="group">
+      <TileLabel>{label}</TileLabel>
+      <TileFigure>{rupeesOrDash(amount)}</TileFigure>
+    </Tile>
   );
 }
+
+const SectionTitle = styled('h2')(({ theme }) => ({
+  ...theme.typography.titleLarge,
+  margin: 0,
+  display: 'block',
+  marginTop: 24,
+  marginBottom: 16,
+}));
+
+const ActionRow = styled('div')({ display: 'flex', gap: 16 });
+
+const ExploreButton = styled(Button)({ marginTop: 24, height: 50 });
+
+type QuickActionsProps = { onInvest: () => void; onMyInvestments: () => void };
+
+const QuickActions = memo(function QuickActions({ onInvest, onMyInvestments }: QuickActionsProps) {
+  return (
+    <>
+      <SectionTitle>Quick Actions</SectionTitle>
+      <ActionRow>
+        <ActionCard color="#22C55E" icon={<AddCircleOutlineIcon />} onTap={onInvest} label="Invest Now" />
+        <ActionCard color="#F59E0B" icon={<TrendingUpIcon />} onTap={onMyInvestments} label="My Investments" />
+      </ActionRow>
+      <ExploreButton variant="contained" fullWidth startIcon={<ExploreIcon />} onClick={onInvest}>
+        Explore Investment Products
+      </ExploreButton>
+    </>
+  );
+});
+
+const ActionShell = styled(ButtonBase)({
+  flex: 1,
+  flexDirection: 'column',
+  backgroundColor: '#FFFFFF',
+  border: '1px solid #E5E7EB',
+  borderRadius: '16px',
+  boxShadow: '0 2px 8px rgba(0,0,0,0.04)',
+  padding: 20,
+});
+
+const ActionIconTile = styled('div')({
+  width: 48,
+  height: 48,
+  borderRadius: '12px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  marginBottom: 12,
+});
+
+const ActionLabel = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  color: '#0F172A',
+  fontWeight: 600,
+  fontSize: 14,
+  textAlign: 'center',
+}));
 
 type ActionCardProps = { color: string; icon: ReactNode; onTap: () => void; label: string };
 
 function ActionCard({ color, icon, onTap, label }: ActionCardProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        flexDirection: 'column',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E5E7EB',
-        borderRadius: '16px',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.04)',
-        p: 2.5,
-      }}
-    >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          borderRadius: '12px',
-          bgcolor: alpha(color, 0.1),
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          mb: 1.5,
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography sx={{ color: '#0F172A', fontWeight: 600, fontSize: 14, textAlign: 'center' }}>
-        {label}
-      </Typography>
-    </ButtonBase>
+    <ActionShell onClick={onTap}>
+      <ActionIconTile style={{ backgroundColor: alpha(color, 0.1), color }}>{icon}</ActionIconTile>
+      <ActionLabel>{label}</ActionLabel>
+    </ActionShell>
   );
 }
