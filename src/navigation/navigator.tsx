@@ -419,6 +419,8 @@ const NavigatorReact = createContext<NavigatorController | null>(null);
  */
 type RouteInfo = { route: Route; isCurrent: boolean; isFirst: boolean; removed: boolean };
 const RouteReact = createContext<RouteInfo | null>(null);
+/** The route alone, which never changes for a screen: what useNavigator needs, without the place's changes. */
+const OwnRouteReact = createContext<Route | null>(null);
 
 /**
  * The navigator as one route's screen uses it: a push goes out only while that route is on top. A double tap
@@ -453,7 +455,7 @@ class RouteNavigator implements NavigatorState {
 /** The navigator of the screen that calls it. */
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorReact);
-  const own = useContext(RouteReact)?.route ?? null;
+  const own = useContext(OwnRouteReact);
   const bound = useMemo(
     () => (nav !== null && own !== null ? new RouteNavigator(nav, own) : nav),
     [nav, own],
@@ -662,16 +664,18 @@ function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
   }
 
   return (
-    <RouteReact.Provider value={info}>
-      <div
-        ref={setFrame}
-        data-route={route.name ?? route.kind}
-        inert={!current}
-        aria-hidden={current ? undefined : true}
-        style={frameStyle}
-      >
-        {body}
-      </div>
-    </RouteReact.Provider>
+    <OwnRouteReact.Provider value={route}>
+      <RouteReact.Provider value={info}>
+        <div
+          ref={setFrame}
+          data-route={route.name ?? route.kind}
+          inert={!current}
+          aria-hidden={current ? undefined : true}
+          style={frameStyle}
+        >
+          {body}
+        </div>
+      </RouteReact.Provider>
+    </OwnRouteReact.Provider>
   );
 }
