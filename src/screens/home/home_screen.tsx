@@ -139,7 +139,10 @@ export function HomeScreen() {
     await navigator.push(pageRoute(() => <NotificationsScreen />));
     if (mounted.current) void loadUnreadCount();
   }, [navigator, mounted, loadUnreadCount]);
-  const openCart = useCallback(() => void navigator.push(pageRoute(() => <InvestmentCartScreen />)), [navigator]);
+  const openCart = useCallback(
+    () => void navigator.push(pageRoute(() => <InvestmentCartScreen />)),
+    [navigator],
+  );
   const openProducts = useCallback(
     () => void navigator.push(pageRoute(() => <ProductListingScreen />)),
     [navigator],
@@ -318,7 +321,9 @@ const BalanceCard = memo(function BalanceCard({ balances }: { balances: Balances
       <BalanceTop>
         <div>
           <BalanceCaption>Available to Invest</BalanceCaption>
-          <AvailableFigure data-testid="available-to-invest">{rupeesOrDash(balances?.available)}</AvailableFigure>
+          <AvailableFigure data-testid="available-to-invest">
+            {rupeesOrDash(balances?.available)}
+          </AvailableFigure>
         </div>
         <WalletTile>
           <AccountBalanceWalletIcon />
@@ -374,7 +379,12 @@ const QuickActions = memo(function QuickActions({ onInvest, onMyInvestments }: Q
       <SectionTitle>Quick Actions</SectionTitle>
       <ActionRow>
         <ActionCard color="#22C55E" icon={<AddCircleOutlineIcon />} onTap={onInvest} label="Invest Now" />
-        <ActionCard color="#F59E0B" icon={<TrendingUpIcon />} onTap={onMyInvestments} label="My Investments" />
+        <ActionCard
+          color="#F59E0B"
+          icon={<TrendingUpIcon />}
+          onTap={onMyInvestments}
+          label="My Investments"
+        />
       </ActionRow>
       <ExploreButton variant="contained" fullWidth startIcon={<ExploreIcon />} onClick={onInvest}>
         Explore Investment Products
