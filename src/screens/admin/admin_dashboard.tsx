@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
 import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
@@ -163,17 +162,19 @@ export function AdminDashboard(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function openNotifications(): Promise<void> {
+  // Stable handlers, so that each reply redraws only the part that shows it.
+  const openNotifications = useCallback(async (): Promise<void> => {
     await navigator.push(pageRoute(() => <AdminNotificationsScreen />));
     // A stack reset (a sign-out) also closes that screen: a dashboard that went with it asks for nothing more.
     if (mounted.current && navigator.routes.includes(route)) void loadUnreadCount();
-  }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator, mounted, route]);
 
-  function openInvestorView(): void {
+  const openInvestorView = useCallback((): void => {
     void navigator.push(pageRoute(() => <MainNavigation initialIndex={0} />));
-  }
+  }, [navigator]);
 
-  async function signOut(): Promise<void> {
+  const signOut = useCallback(async (): Promise<void> => {
     if (signingOut.current) return;
     signingOut.current = true;
     try {
@@ -186,190 +187,257 @@ export function AdminDashboard(): ReactNode {
       return;
     }
     void navigator.pushReplacement(pageRoute(() => <LoginScreen />, { name: 'login' }));
-  }
+  }, [navigator, mounted]);
 
-  const title = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '10px',
-          bgcolor: 'rgba(255,255,255,0.2)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <AdminPanelSettingsIcon sx={{ color: '#FFFFFF' }} />
-      </Box>
-      <Box component="h1" sx={{ m: 0, display: 'flex', flexDirection: 'column', lineHeight: 1.1 }}>
-        <Typography component="span" sx={{ fontSize: 12, fontWeight: 400, color: '#FFFFFF' }}>
-          Admin
-        </Typography>{' '}
-        <Typography component="span" sx={{ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }}>
-          Dashboard
-        </Typography>
-      </Box>
-    </Box>
-  );
+  const openTile = useCallback((tile: Tile) => void navigator.push(pageRoute(tile.build)), [navigator]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: ADMIN_BACKGROUND }}>
-      <AdminAppBar
-        title={title}
-        showBack={false}
-        actions={
-          <>
-            <IconButton
-              color="inherit"
-              aria-label={unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'}
-              onClick={() => void openNotifications()}
-            >
-              <Badge
-                badgeContent={unreadCount > 0 ? String(unreadCount) : undefined}
-                invisible={unreadCount <= 0}
-                max={Number.MAX_SAFE_INTEGER} // no "99+": the count is shown in full
-                sx={{
-                  '& .MuiBadge-badge': {
-                    bgcolor: '#F44336',
-                    color: '#FFFFFF',
-                    fontWeight: 700,
-                    fontSize: 10,
-                    borderRadius: '999px',
-                  },
-                }}
-              >
-                <NotificationsOutlinedIcon />
-              </Badge>
-            </IconButton>
-            <Tooltip title="Investor View">
-              <IconButton color="inherit" aria-label="Investor View" onClick={openInvestorView}>
-                <SwapHorizIcon />
-              </IconButton>
-            </Tooltip>
-            <IconButton color="inherit" aria-label="Logout" onClick={() => void signOut()}>
-              <LogoutIcon />
-            </IconButton>
-          </>
-        }
+    <Page>
+      <DashboardBar
+        unreadCount={unreadCount}
+        onNotifications={openNotifications}
+        onInvestorView={openInvestorView}
+        onSignOut={signOut}
       />
-      {isLoading ? (
-        <AdminPageLoading label="Loading" />
-      ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-            <StatCard
-              label="Users"
-              value={String(stats.totalUsers ?? 0)}
-              icon={PeopleOutlinedIcon}
-              colour="#10B981"
-            />
-            <StatCard
-              label="Investments"
-              value={String(stats.activeInvestments ?? 0)}
-              icon={TrendingUpIcon}
-              colour="#3B82F6"
-            />
-            <StatCard
-              label="Invested"
-              value={adminAmount(stats.totalInvestedAmount ?? 0)}
-              icon={AccountBalanceWalletIcon}
-              colour="#8B5CF6"
-            />
-            <StatCard
-              label="Payouts"
-              value={String(stats.pendingPayouts ?? 0)}
-              icon={CreditCardIcon}
-              colour="#F59E0B"
-            />
-          </Box>
-
-          <Box
-            component="nav"
-            aria-label="Admin screens"
-            sx={{ mt: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-          >
-            {TILES.map((t) => (
-              <ActionTile
-                key={t.label}
-                label={t.label}
-                icon={t.icon}
-                onTap={() => void navigator.push(pageRoute(t.build))}
-              />
-            ))}
-          </Box>
-
-          <Box component="footer" sx={{ mt: 4, mb: 2, textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 12, color: '#94A3B8' }}>Powered by</Typography>
-            <Box sx={{ mt: 0.5 }}>
-              <MakerLogo src={MAKER_LOGO_SRC} height={32} />
-            </Box>
-            <Typography sx={{ fontSize: 10, color: '#CBD5E1', mt: 0.5 }}>{MAKER_COPYRIGHT}</Typography>
-          </Box>
-        </Box>
-      )}
-    </Box>
+      {isLoading ? <AdminPageLoading label="Loading" /> : <DashboardBody stats={stats} onTile={openTile} />}
+    </Page>
   );
 }
 
+const Page = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  backgroundColor: ADMIN_BACKGROUND,
+});
+
+const TitleRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 12 });
+
+const TitleIcon = styled('div')({
+  width: 40,
+  height: 40,
+  borderRadius: '10px',
+  backgroundColor: 'rgba(255,255,255,0.2)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#FFFFFF',
+});
+
+const TitleText = styled('h1')({ margin: 0, display: 'flex', flexDirection: 'column', lineHeight: 1.1 });
+
+const TitleLine = styled('span')(({ theme }) => ({ ...theme.typography.body1, margin: 0, color: '#FFFFFF' }));
+
+const TitleSmall = styled(TitleLine)({ fontSize: 12, fontWeight: 400 });
+
+const TitleLarge = styled(TitleLine)({ fontSize: 20, fontWeight: 700 });
+
+const TITLE = (
+  <TitleRow>
+    <TitleIcon>
+      <AdminPanelSettingsIcon />
+    </TitleIcon>
+    <TitleText>
+      <TitleSmall>Admin</TitleSmall> <TitleLarge>Dashboard</TitleLarge>
+    </TitleText>
+  </TitleRow>
+);
+
+const UnreadBadge = styled(Badge)({
+  '& .MuiBadge-badge': {
+    backgroundColor: '#F44336',
+    color: '#FFFFFF',
+    fontWeight: 700,
+    fontSize: 10,
+    borderRadius: '999px',
+  },
+});
+
+type DashboardBarProps = {
+  unreadCount: number;
+  onNotifications: () => Promise<void>;
+  onInvestorView: () => void;
+  onSignOut: () => Promise<void>;
+};
+
+const DashboardBar = memo(function DashboardBar({
+  unreadCount,
+  onNotifications,
+  onInvestorView,
+  onSignOut,
+}: DashboardBarProps) {
+  return (
+    <AdminAppBar
+      title={TITLE}
+      showBack={false}
+      actions={
+        <>
+          <IconButton
+            color="inherit"
+            aria-label={unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'}
+            onClick={() => void onNotifications()}
+          >
+            <UnreadBadge
+              badgeContent={unreadCount > 0 ? String(unreadCount) : undefined}
+              invisible={unreadCount <= 0}
+              max={Number.MAX_SAFE_INTEGER} // no "99+": the count is shown in full
+            >
+              <NotificationsOutlinedIcon />
+            </UnreadBadge>
+          </IconButton>
+          <Tooltip title="Investor View">
+            <IconButton color="inherit" aria-label="Investor View" onClick={onInvestorView}>
+              <SwapHorizIcon />
+            </IconButton>
+          </Tooltip>
+          <IconButton color="inherit" aria-label="Logout" onClick={() => void onSignOut()}>
+            <LogoutIcon />
+          </IconButton>
+        </>
+      }
+    />
+  );
+});
+
+const Body = styled('div')({ flex: 1, overflowY: 'auto', padding: 16 });
+
+const StatGrid = styled('div')({ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 });
+
+const TileList = styled('nav')({ marginTop: 24, display: 'flex', flexDirection: 'column', gap: 12 });
+
+const Footer = styled('footer')({ marginTop: 32, marginBottom: 16, textAlign: 'center' });
+
+const FooterText = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0 }));
+
+const PoweredBy = styled(FooterText)({ fontSize: 12, color: '#94A3B8' });
+
+const Copyright = styled(FooterText)({ fontSize: 10, color: '#CBD5E1', marginTop: 4 });
+
+const LogoLine = styled('div')({ marginTop: 4 });
+
+type DashboardBodyProps = { stats: Partial<DashboardStats>; onTile: (tile: Tile) => void };
+
+const DashboardBody = memo(function DashboardBody({ stats, onTile }: DashboardBodyProps) {
+  return (
+    <Body>
+      <StatGrid>
+        <StatCard
+          label="Users"
+          value={String(stats.totalUsers ?? 0)}
+          icon={PeopleOutlinedIcon}
+          colour="#10B981"
+        />
+        <StatCard
+          label="Investments"
+          value={String(stats.activeInvestments ?? 0)}
+          icon={TrendingUpIcon}
+          colour="#3B82F6"
+        />
+        <StatCard
+          label="Invested"
+          value={adminAmount(stats.totalInvestedAmount ?? 0)}
+          icon={AccountBalanceWalletIcon}
+          colour="#8B5CF6"
+        />
+        <StatCard
+          label="Payouts"
+          value={String(stats.pendingPayouts ?? 0)}
+          icon={CreditCardIcon}
+          colour="#F59E0B"
+        />
+      </StatGrid>
+
+      <TileList aria-label="Admin screens">
+        {TILES.map((t) => (
+          <ActionTile key={t.label} label={t.label} icon={t.icon} onTap={() => onTile(t)} />
+        ))}
+      </TileList>
+
+      <Footer>
+        <PoweredBy>Powered by</PoweredBy>
+        <LogoLine>
+          <MakerLogo src={MAKER_LOGO_SRC} height={32} />
+        </LogoLine>
+        <Copyright>{MAKER_COPYRIGHT}</Copyright>
+      </Footer>
+    </Body>
+  );
+});
+
 type StatCardProps = { label: string; value: string; icon: SvgIconComponent; colour: string };
+
+const StatShell = styled('div')({ borderRadius: '12px', padding: 16, color: '#FFFFFF', minWidth: 0 });
+
+const StatText = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0 }));
+
+const StatValue = styled(StatText)({
+  marginTop: 8,
+  fontSize: 24,
+  fontWeight: 700,
+  color: '#FFFFFF',
+  wordBreak: 'break-all',
+});
+
+const StatLabel = styled(StatText)({ fontSize: 12, color: 'rgba(255,255,255,0.7)' });
 
 function StatCard({ label, value, icon: Icon, colour }: StatCardProps) {
   return (
-    <Box
+    <StatShell
       role="group"
       aria-label={label}
-      sx={{
-        borderRadius: '12px',
-        p: 2,
-        background: `linear-gradient(135deg, ${colour} 0%, ${colour}CC 100%)`, // to 80 % opacity
-        color: '#FFFFFF',
-        minWidth: 0,
-      }}
+      style={{ background: `linear-gradient(135deg, ${colour} 0%, ${colour}CC 100%)` }} // to 80 % opacity
     >
-      <Icon sx={{ color: '#FFFFFF' }} />
-      <Typography sx={{ mt: 1, fontSize: 24, fontWeight: 700, color: '#FFFFFF', wordBreak: 'break-all' }}>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.7)' }}>{label}</Typography>
-    </Box>
+      <Icon />
+      <StatValue>{value}</StatValue>
+      <StatLabel>{label}</StatLabel>
+    </StatShell>
   );
 }
 
 type ActionTileProps = { label: string; icon: SvgIconComponent; onTap: () => void };
 
+const TileShell = styled(ButtonBase)({
+  width: '100%',
+  justifyContent: 'flex-start',
+  gap: 12,
+  padding: 12,
+  backgroundColor: '#FFFFFF',
+  borderRadius: '12px',
+  boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
+  textAlign: 'left',
+});
+
+const TileIcon = styled('div')({
+  width: 40,
+  height: 40,
+  borderRadius: '10px',
+  backgroundColor: `${ADMIN_BLUE}1A`, // 10 % opacity
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+  color: ADMIN_BLUE,
+});
+
+const TileLabel = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  flex: 1,
+  fontSize: 15,
+  fontWeight: 600,
+  color: '#1E293B',
+}));
+
+const TileArrow = styled(ArrowForwardIosIcon)({ fontSize: 14, color: '#64748B' });
+
 function ActionTile({ label, icon: Icon, onTap }: ActionTileProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        p: 1.5,
-        bgcolor: '#FFFFFF',
-        borderRadius: '12px',
-        boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
-        textAlign: 'left',
-      }}
-    >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '10px',
-          bgcolor: `${ADMIN_BLUE}1A`, // 10 % opacity
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <Icon sx={{ color: ADMIN_BLUE }} />
-      </Box>
-      <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600, color: '#1E293B' }}>{label}</Typography>
-      <ArrowForwardIosIcon sx={{ fontSize: 14, color: '#64748B' }} />
-    </ButtonBase>
+    <TileShell onClick={onTap}>
+      <TileIcon>
+        <Icon />
+      </TileIcon>
+      <TileLabel>{label}</TileLabel>
+      <TileArrow />
+    </TileShell>
   );
 }
