@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { styled } from '@mui/material/styles';
+import { keyframes } from '@emotion/react';
 import { useRoute } from './navigator';
 
 export type SnackBarOptions = {
@@ -108,6 +109,30 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = (): Shown | null => shown;
 
+// MUI's Snackbar root at the bottom centre and its Grow entrance, without the click-away and auto-hide machinery
+// this host does not use (it keeps its own timer).
+const SnackRoot = styled('div', { name: 'MuiSnackbar', slot: 'Root' })(({ theme }) => ({
+  zIndex: theme.zIndex.snackbar,
+  position: 'fixed',
+  display: 'flex',
+  left: 8,
+  right: 8,
+  justifyContent: 'center',
+  alignItems: 'center',
+  bottom: 8,
+  [theme.breakpoints.up('sm')]: { bottom: 24, left: '50%', right: 'auto', transform: 'translateX(-50%)' },
+}));
+const growFade = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+const growScale = keyframes`
+  from { transform: scale(0.75, 0.5625); }
+  to { transform: none; }
+`;
+// Grow's timing with the theme's entering-screen duration: the scale takes two thirds of the fade's time.
+const GROW_IN = `${growFade} 225ms cubic-bezier(0.4, 0, 0.2, 1), ${growScale} 150ms cubic-bezier(0.4, 0, 0.2, 1)`;
+
 // How far a sideways swipe must travel to dismiss the shown snack bar.
 const SWIPE_DISMISS_PX = 60;
 
@@ -119,10 +144,9 @@ export function SnackBarHost(): ReactNode {
   if (current === null) return null;
   const { action, message, backgroundColor } = current.opts;
   return (
-    <Snackbar
+    <SnackRoot
       key={current.key}
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      className="MuiSnackbar-root MuiSnackbar-anchorOriginBottomCenter"
       sx={clearance > 0 ? { bottom: { xs: clearance + 8, sm: clearance + 24 } } : undefined}
     >
       <SnackbarContent
@@ -143,6 +167,7 @@ export function SnackBarHost(): ReactNode {
           width: '100%',
           borderRadius: 1,
           touchAction: 'pan-y',
+          animation: GROW_IN,
           ...(backgroundColor !== undefined ? { bgcolor: backgroundColor } : {}),
         }}
         action={
@@ -160,6 +185,6 @@ export function SnackBarHost(): ReactNode {
           )
         }
       />
-    </Snackbar>
+    </SnackRoot>
   );
 }
