@@ -1,6 +1,5 @@
 import { debugLog } from '../platform/debug_log';
 import { DeepLinkChannel, type MethodCall } from '../platform/deep_link_channel';
-import { ReferralService } from './referral_service';
 
 /** Receives the links that open the app and keeps a referral code they carry for the sign-up screen. */
 export class DeepLinkService {
@@ -32,6 +31,8 @@ export class DeepLinkService {
   private static async _handleDeepLink(link: string): Promise<void> {
     try {
       debugLog(`DeepLinkService: Received link: ${link}`);
+      // The referral code's rules come with the link, not with the app's first screen.
+      const { ReferralService } = await import('./referral_service');
       const code = ReferralService.extractReferralCodeFromUrl(link);
       if (code === null) return;
       // An invalid code is dropped, so an earlier valid one stays pending.
