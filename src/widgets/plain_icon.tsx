@@ -2,7 +2,11 @@ import type { CSSProperties } from 'react';
 import styles from './plain_icon.module.css';
 
 /** A Material icon's drawing: its name (as MUI's `XIcon` is named) and its path data on a 24 × 24 grid. */
-export type IconDrawing = { name: string; paths: readonly string[] };
+export type IconDrawing = {
+  name: string;
+  paths: readonly string[];
+  circles?: readonly (readonly [cx: number, cy: number, r: number])[];
+};
 
 type PlainIconProps = { icon: IconDrawing; className?: string; style?: CSSProperties };
 
@@ -22,6 +26,9 @@ export function PlainIcon({ icon, className, style }: PlainIconProps) {
     >
       {icon.paths.map((d) => (
         <path key={d} d={d} />
+      ))}
+      {icon.circles?.map(([cx, cy, r]) => (
+        <circle key={`${cx},${cy}`} cx={cx} cy={cy} r={r} />
       ))}
     </svg>
   );
@@ -133,4 +140,32 @@ export const AdminPanelSettingsDrawing = drawing(
   'AdminPanelSettings',
   'M17 11c.34 0 .67.04 1 .09V6.27L10.5 3 3 6.27v4.91c0 4.54 3.2 8.79 7.5 9.82.55-.13 1.08-.32 1.6-.55-.69-.98-1.1-2.17-1.1-3.45 0-3.31 2.69-6 6-6',
   'M17 13c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 1.38c.62 0 1.12.51 1.12 1.12s-.51 1.12-1.12 1.12-1.12-.51-1.12-1.12.5-1.12 1.12-1.12m0 5.37c-.93 0-1.74-.46-2.24-1.17.05-.72 1.51-1.08 2.24-1.08s2.19.36 2.24 1.08c-.5.71-1.31 1.17-2.24 1.17',
+);
+
+export const AccountBalanceWalletOutlinedDrawing: IconDrawing = {
+  ...drawing(
+    'AccountBalanceWalletOutlined',
+    'M21 7.28V5c0-1.1-.9-2-2-2H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2v-2.28c.59-.35 1-.98 1-1.72V9c0-.74-.41-1.37-1-1.72M20 9v6h-7V9zM5 19V5h14v2h-6c-1.1 0-2 .9-2 2v6c0 1.1.9 2 2 2h6v2z',
+  ),
+  circles: [[16, 12, 1.5]],
+};
+
+export const CurrencyRupeeDrawing = drawing(
+  'CurrencyRupee',
+  'M13.66 7c-.56-1.18-1.76-2-3.16-2H6V3h12v2h-3.26c.48.58.84 1.26 1.05 2H18v2h-2.02c-.25 2.8-2.61 5-5.48 5h-.73l6.73 7h-2.77L7 14v-2h3.5c1.76 0 3.22-1.3 3.46-3H6V7z',
+);
+
+export const CalendarTodayDrawing = drawing(
+  'CalendarToday',
+  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z',
+);
+
+export const CloseDrawing = drawing(
+  'Close',
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+);
+
+export const InfoOutlinedDrawing = drawing(
+  'InfoOutlined',
+  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8',
 );

@@ -97,17 +97,33 @@ export function WindowedList<T>({
   // A new key function makes the virtualiser lay out every row again: keep it while the items stay.
   const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
 
+  // The rows of the first drawing tell a row's height better than the caller's guess: the rows not drawn yet
+  // take their mean from then on, so that rows drawn later seldom move the ones below them. Learnt once, while
+  // nothing above the first rows can move.
+  const firstSizes = useRef<number[]>([]);
+  const learntSize = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const sizes = firstSizes.current;
+    if (learntSize.current === null && sizes.length > 0) {
+      learntSize.current = sizes.reduce((sum, size) => sum + size, 0) / sizes.length;
+    }
+  });
+
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimateSize,
+    estimateSize: () => learntSize.current ?? estimateSize,
     getItemKey,
     gap,
     overscan: 3,
     scrollMargin,
     observeElementRect: observeRectOrAll,
     // Without layout a row measures 0; keep the estimate then, or every row would sit on the first.
-    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimateSize,
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance) || estimateSize;
+      if (learntSize.current === null) firstSizes.current.push(size);
+      return size;
+    },
   });
 
   return (

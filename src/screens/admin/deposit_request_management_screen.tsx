@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,21 +6,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
-import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import InboxIcon from '@mui/icons-material/MoveToInboxOutlined';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { resolveImageUrl } from '../../models/image_url';
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { wholeRupees } from '../../models/money';
@@ -47,6 +40,17 @@ import {
 import { ZoomableImage } from './deposit_request_management_screen_viewer';
 import { WindowedList } from '../../widgets/windowed_list';
 import { usePrivateImage } from '../../widgets/use_private_image';
+import {
+  AccountBalanceWalletOutlinedDrawing,
+  CalendarTodayDrawing,
+  CheckDrawing,
+  CloseDrawing,
+  CurrencyRupeeDrawing,
+  InfoOutlinedDrawing,
+  PlainIcon,
+  type IconDrawing,
+} from '../../widgets/plain_icon';
+import styles from './deposit_card.module.css';
 
 type DepositRequest = Record<string, unknown>;
 
@@ -285,7 +289,9 @@ type DepositCardProps = {
   onViewScreenshot: (url: string) => void;
 };
 
-function DepositCard({
+// A long list mounts these by the screenful while it scrolls: plain elements with static classes around the
+// buttons, drawn again only when their request or handlers change.
+const DepositCard = memo(function DepositCard({
   request,
   showActions,
   decisionsEnabled,
@@ -302,40 +308,30 @@ function DepositCard({
 
   return (
     <AdminCard label={name}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+      <div className={`${styles.row} ${styles.gap12} ${styles.centred}`}>
         <AdminIconTile size={44}>
-          <AccountBalanceWalletIcon sx={{ color: ADMIN_BLUE }} />
+          <PlainIcon icon={AccountBalanceWalletOutlinedDrawing} className={styles.tileIcon} />
         </AdminIconTile>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: '#1E293B', wordBreak: 'break-word' }}>{name}</Typography>
-          <Typography sx={{ fontSize: 13, color: '#757575', wordBreak: 'break-all' }}>
-            {textOf(userOf(request).email)}
-          </Typography>
-        </Box>
-        <Box
+        <div className={styles.nameBox}>
+          <p className={`${styles.text} ${styles.name}`}>{name}</p>
+          <p className={`${styles.text} ${styles.email}`}>{textOf(userOf(request).email)}</p>
+        </div>
+        <div
           data-testid="deposit-status"
           data-colour={colour}
-          sx={{
-            px: 1,
-            py: 0.5,
-            borderRadius: '8px',
-            bgcolor: `${colour}1A`,
-            color: colour,
-            fontSize: 12,
-            fontWeight: 600,
-            flexShrink: 0,
-          }}
+          className={styles.status}
+          style={{ backgroundColor: `${colour}1A`, color: colour }}
         >
           {capitalised(status)}
-        </Box>
-      </Stack>
+        </div>
+      </div>
 
-      <Divider sx={{ my: 1.5 }} />
+      <hr className={styles.divider} />
 
-      <Stack direction="row" spacing={3}>
-        <InfoChip icon={<CurrencyRupeeIcon />} label="Amount" value={rupeesText(amountOf(request))} />
-        <InfoChip icon={<CalendarTodayIcon />} label="Date" value={adminDate(request.createdAt)} />
-      </Stack>
+      <div className={`${styles.row} ${styles.gap24}`}>
+        <InfoChip icon={CurrencyRupeeDrawing} label="Amount" value={rupeesText(amountOf(request))} />
+        <InfoChip icon={CalendarTodayDrawing} label="Date" value={adminDate(request.createdAt)} />
+      </div>
 
       {screenshot !== '' && (
         // Cards are reused by position after a reload; a failed picture must not pass to the next request's.
@@ -343,71 +339,59 @@ function DepositCard({
       )}
 
       {hasReason && (
-        <Stack
-          direction="row"
-          spacing={1}
-          sx={{
-            mt: 1.5,
-            p: 1.25,
-            alignItems: 'flex-start',
-            bgcolor: '#FFEBEE',
-            border: '1px solid #EF9A9A',
-            borderRadius: '8px',
-          }}
-        >
-          <InfoOutlinedIcon sx={{ color: ADMIN_RED, fontSize: 18, mt: '2px' }} />
-          <Typography sx={{ color: '#D32F2F', fontSize: 13, wordBreak: 'break-word' }}>
-            {`Reason: ${textOf(request.rejectionReason)}`}
-          </Typography>
-        </Stack>
+        <div className={`${styles.row} ${styles.gap8} ${styles.reason}`}>
+          <PlainIcon icon={InfoOutlinedDrawing} className={styles.reasonIcon} />
+          <p
+            className={`${styles.text} ${styles.reasonText}`}
+          >{`Reason: ${textOf(request.rejectionReason)}`}</p>
+        </div>
       )}
 
       {showActions && (
-        <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
+        <div className={`${styles.row} ${styles.gap12} ${styles.actions}`}>
           <Button
             fullWidth
             variant="outlined"
-            startIcon={<CloseIcon />}
+            startIcon={<PlainIcon icon={CloseDrawing} />}
             disabled={!decisionsEnabled}
             onClick={onReject}
-            sx={{ borderRadius: '10px', color: ADMIN_RED, borderColor: 'rgba(244, 67, 54, 0.4)' }}
+            sx={REJECT_SX}
           >
             Reject
           </Button>
           <Button
             fullWidth
             variant="contained"
-            startIcon={<CheckIcon />}
+            startIcon={<PlainIcon icon={CheckDrawing} />}
             disabled={!decisionsEnabled}
             onClick={onApprove}
-            sx={{
-              borderRadius: '10px',
-              bgcolor: ADMIN_GREEN,
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: ADMIN_GREEN },
-            }}
+            sx={APPROVE_SX}
           >
             Approve
           </Button>
-        </Stack>
+        </div>
       )}
     </AdminCard>
   );
-}
+});
 
-function InfoChip({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+const REJECT_SX = { borderRadius: '10px', color: ADMIN_RED, borderColor: 'rgba(244, 67, 54, 0.4)' } as const;
+const APPROVE_SX = {
+  borderRadius: '10px',
+  bgcolor: ADMIN_GREEN,
+  color: '#FFFFFF',
+  '&:hover': { bgcolor: ADMIN_GREEN },
+} as const;
+
+function InfoChip({ icon, label, value }: { icon: IconDrawing; label: string; value: string }) {
   return (
-    <Stack
-      direction="row"
-      spacing={1}
-      sx={{ alignItems: 'center', '& svg': { color: ADMIN_BLUE, fontSize: 20 } }}
-    >
-      {icon}
-      <Box>
-        <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>{label}</Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{value}</Typography>
-      </Box>
-    </Stack>
+    <div className={`${styles.row} ${styles.gap8} ${styles.centred}`}>
+      <PlainIcon icon={icon} className={styles.infoIcon} />
+      <div>
+        <p className={`${styles.text} ${styles.infoLabel}`}>{label}</p>
+        <p className={`${styles.text} ${styles.infoValue}`}>{value}</p>
+      </div>
+    </div>
   );
 }
 
