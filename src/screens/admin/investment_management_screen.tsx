@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,7 +7,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
-import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
 import { jsonTextForm } from '../../models/json_util';
 import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
@@ -25,6 +24,8 @@ import {
   rupeeFigure,
 } from './admin_widgets';
 import { WindowedList } from '../../widgets/windowed_list';
+import { Inventory2OutlinedDrawing, PlainIcon, VisibilityOutlinedDrawing } from '../../widgets/plain_icon';
+import styles from './investment_card.module.css';
 
 type InvestmentMap = Record<string, unknown>;
 
@@ -126,63 +127,57 @@ export function InvestmentManagementScreen(): ReactNode {
 
 type InvestmentCardProps = { investment: InvestmentMap; onViewDetails: () => void };
 
-function InvestmentCard({ investment, onViewDetails }: InvestmentCardProps) {
+// A long list mounts these by the screenful while it scrolls: plain elements with static classes around the
+// button, drawn again only when their investment or handler changes.
+const InvestmentCard = memo(function InvestmentCard({ investment, onViewDetails }: InvestmentCardProps) {
   const colour = statusColour(investment);
   const name = productNameOf(investment);
   const amount = amountOf(investment);
   return (
     <AdminCard label={name}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+      <div className={styles.head}>
         <AdminIconTile size={50}>
-          <InventoryIcon sx={{ color: ADMIN_BLUE }} />
+          <PlainIcon icon={Inventory2OutlinedDrawing} className={styles.tileIcon} />
         </AdminIconTile>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#1E293B', wordBreak: 'break-word' }}>
-            {name}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: '#64748B' }}>{`Amount: ${amount}`}</Typography>
-        </Box>
-        <Box
+        <div className={styles.nameBox}>
+          <p className={`${styles.text} ${styles.name}`}>{name}</p>
+          <p className={`${styles.text} ${styles.amount}`}>{`Amount: ${amount}`}</p>
+        </div>
+        <div
           data-testid="investment-status"
           data-colour={colour}
-          sx={{
-            px: 1,
-            py: 0.5,
-            borderRadius: '6px',
-            bgcolor: `${colour}1A`,
-            color: colour,
-            fontSize: 12,
-            fontWeight: 600,
-            flexShrink: 0,
-          }}
+          className={styles.status}
+          style={{ backgroundColor: `${colour}1A`, color: colour }}
         >
           {statusOf(investment)}
-        </Box>
-      </Stack>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', mt: 2 }}>
-        <Box sx={{ flex: '1 1 120px' }}>
+        </div>
+      </div>
+      <div className={styles.figures}>
+        <div className={styles.figure}>
           <InfoItem label="Investment Amount" value={amount} />
-        </Box>
-        <Box sx={{ flex: '1 1 120px' }}>
+        </div>
+        <div className={styles.figure}>
           <InfoItem label="Estimated Return" value={estimatedReturnOf(investment)} />
-        </Box>
-      </Box>
+        </div>
+      </div>
       <Button
         variant="outlined"
-        startIcon={<VisibilityIcon />}
+        startIcon={<PlainIcon icon={VisibilityOutlinedDrawing} />}
         onClick={onViewDetails}
-        sx={{
-          mt: 2,
-          borderRadius: '8px',
-          color: ADMIN_BLUE,
-          borderColor: 'rgba(37, 99, 235, 0.3)',
-        }}
+        sx={VIEW_DETAILS_SX}
       >
         View Details
       </Button>
     </AdminCard>
   );
-}
+});
+
+const VIEW_DETAILS_SX = {
+  mt: 2,
+  borderRadius: '8px',
+  color: ADMIN_BLUE,
+  borderColor: 'rgba(37, 99, 235, 0.3)',
+} as const;
 
 function InvestmentDetailsDialog({ investment }: { investment: InvestmentMap }) {
   const navigator = useNavigator();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -33,6 +33,7 @@ import {
 import { MONTH_NAMES } from '../../widgets/month_names';
 import { PageColumn } from '../../widgets/page_column';
 import { WindowedList } from '../../widgets/windowed_list';
+import styles from './referral_history_item.module.css';
 
 type ReferralRecord = Record<string, unknown>;
 
@@ -414,7 +415,9 @@ const itemSx = {
   boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
 };
 
-function HistoryItem({ record }: { record: ReferralRecord }) {
+// A long list mounts these by the screenful while it scrolls: plain elements with static classes, drawn again
+// only when their record changes.
+const HistoryItem = memo(function HistoryItem({ record }: { record: ReferralRecord }) {
   let view: HistoryItemView;
   try {
     view = readHistoryItem(record);
@@ -437,33 +440,36 @@ function HistoryItem({ record }: { record: ReferralRecord }) {
   );
   const look = STATUS_LOOK[view.status];
   return (
-    <Box sx={itemSx}>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#212121' }}>{view.lead}</Typography>
+    <div className={styles.item}>
+      <div className={styles.top}>
+        <div className={styles.main}>
+          <p className={`${styles.text} ${styles.lead}`}>{view.lead}</p>
           {view.investment !== null && (
-            <Typography sx={{ color: '#757575', fontSize: 13, mt: 0.5 }}>{view.investment}</Typography>
+            <p className={`${styles.text} ${styles.investment}`}>{view.investment}</p>
           )}
-          {view.reason !== null && (
-            <Typography sx={{ color: '#E53935', fontSize: 13, fontStyle: 'italic', mt: 0.5 }}>
-              {view.reason}
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16, color: view.paid ? '#43A047' : '#9E9E9E' }}>
+          {view.reason !== null && <p className={`${styles.text} ${styles.reason}`}>{view.reason}</p>}
+        </div>
+        <div className={styles.side}>
+          <p
+            className={`${styles.text} ${styles.amount}`}
+            style={{ color: view.paid ? '#43A047' : '#9E9E9E' }}
+          >
             {view.amount}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: look.color }}>
+          </p>
+          <div className={styles.status} style={{ color: look.color }}>
             {look.icon}
-            <Typography sx={{ color: look.color, fontSize: 12, fontWeight: 600 }}>{look.label}</Typography>
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: '#757575' }}>
-        <AccessTimeIcon sx={{ fontSize: 14 }} />
-        <Typography sx={{ color: '#757575', fontSize: 12 }}>{view.time}</Typography>
-      </Box>
-    </Box>
+            <p className={`${styles.text} ${styles.statusLabel}`} style={{ color: look.color }}>
+              {look.label}
+            </p>
+          </div>
+        </div>
+      </div>
+      <div className={styles.time}>
+        <AccessTimeIcon sx={TIME_ICON_SX} />
+        <p className={`${styles.text} ${styles.timeText}`}>{view.time}</p>
+      </div>
+    </div>
   );
-}
+});
+
+const TIME_ICON_SX = { fontSize: 14 } as const;

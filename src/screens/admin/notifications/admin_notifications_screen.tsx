@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,6 +21,7 @@ import { useNewestLoad } from '../../../widgets/use_newest_load';
 import { ADMIN_BACKGROUND, AdminAppBar, AdminPageLoading, AdminRefreshButton } from '../admin_widgets';
 import { DepositRequestManagementScreen, PayoutManagementScreen } from '../../../navigation/routes';
 import { WindowedList } from '../../../widgets/windowed_list';
+import styles from './admin_notification_card.module.css';
 
 type SvgIconComponent = typeof SvgIcon;
 type TypeLook = { type: string | null; icon: SvgIconComponent; colour: string };
@@ -183,7 +184,7 @@ export function AdminNotificationsScreen(): ReactNode {
             itemKey={(n) => n.id}
             estimateSize={110}
             gap={12}
-            renderItem={(n) => <NotificationCard notification={n} onTap={() => onTap(n)} />}
+            renderItem={(n) => <NotificationCard notification={n} onTap={onTap} />}
           />
         </Box>
       )}
@@ -191,59 +192,51 @@ export function AdminNotificationsScreen(): ReactNode {
   );
 }
 
-type NotificationCardProps = { notification: NotificationModel; onTap: () => void };
+type NotificationCardProps = { notification: NotificationModel; onTap: (n: NotificationModel) => void };
 
-function NotificationCard({ notification: n, onTap }: NotificationCardProps) {
+const rowSx = (read: boolean) =>
+  ({
+    width: '100%',
+    textAlign: 'left',
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: 1.5,
+    p: 2,
+    borderRadius: '12px',
+    bgcolor: read ? '#FFFFFF' : '#FFF3E0',
+    boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
+  }) as const;
+const READ_SX = rowSx(true);
+const UNREAD_SX = rowSx(false);
+
+// A long list mounts these by the screenful while it scrolls: plain elements with static classes inside the
+// one button, drawn again only when their notification changes.
+const NotificationCard = memo(function NotificationCard({ notification: n, onTap }: NotificationCardProps) {
   const Icon = getNotificationIcon(n.type);
   const colour = getNotificationColor(n.type);
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onTap(n)}
       data-unread={n.isRead ? undefined : 'true'}
-      sx={{
-        width: '100%',
-        textAlign: 'left',
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 1.5,
-        p: 2,
-        borderRadius: '12px',
-        bgcolor: n.isRead ? '#FFFFFF' : '#FFF3E0',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
-      }}
+      sx={n.isRead ? READ_SX : UNREAD_SX}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: `${colour}26`, // 15 % opacity
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ color: colour }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: n.isRead ? 400 : 700, color: '#1E293B', fontSize: 15 }}>
+      <div className={styles.tile} style={{ backgroundColor: `${colour}26` /* 15 % opacity */ }}>
+        <Icon htmlColor={colour} />
+      </div>
+      <div className={styles.body}>
+        <p
+          className={
+            n.isRead ? `${styles.text} ${styles.title}` : `${styles.text} ${styles.title} ${styles.bold}`
+          }
+        >
           {n.title}
-        </Typography>
-        <Typography sx={{ color: '#475569', fontSize: 14, mt: 0.25, wordBreak: 'break-word' }}>
-          {n.message}
-        </Typography>
-        <Typography sx={{ color: '#757575', fontSize: 12, mt: 0.5 }}>
+        </p>
+        <p className={`${styles.text} ${styles.message}`}>{n.message}</p>
+        <p className={`${styles.text} ${styles.time}`}>
           {formatAdminNotificationTime(n.createdAt, n.createdAtIsUtc)}
-        </Typography>
-      </Box>
-      {!n.isRead && (
-        <Box
-          role="img"
-          aria-label="Unread"
-          sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: '#FF9800', flexShrink: 0, mt: 0.75 }}
-        />
-      )}
+        </p>
+      </div>
+      {!n.isRead && <div role="img" aria-label="Unread" className={styles.dot} />}
     </ButtonBase>
   );
-}
+});
