@@ -314,20 +314,9 @@ const ListingHeader = memo(function ListingHeader({
   onSearchChanged,
   onSelect,
 }: ListingHeaderProps) {
-  const navigator = useNavigator();
   return (
     <>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Investment Products
-          </Typography>
-        </Toolbar>
-      </AppBar>
-
+      <TitleBar />
       <SearchBand>
         <TextField
           fullWidth
@@ -341,6 +330,23 @@ const ListingHeader = memo(function ListingHeader({
         />
       </SearchBand>
     </>
+  );
+});
+
+// Apart from the search field, so a keystroke redraws only the field.
+const TitleBar = memo(function TitleBar() {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+          Investment Products
+        </Typography>
+      </Toolbar>
+    </AppBar>
   );
 });
 
