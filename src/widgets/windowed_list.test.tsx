@@ -50,6 +50,22 @@ describe('WindowedList', () => {
     expect(screen.getAllByRole('article').length).toBeLessThan(20);
   });
 
+  it('places the rows not drawn yet by the height of the first ones drawn, not by the guess', () => {
+    withLayout(800, 40);
+    render(<List />);
+    const list = screen.getByText('Above the list').nextElementSibling as HTMLElement;
+    // Every row 40 high with 16 between them, none at the guessed 100.
+    expect(list.style.height).toBe(`${2000 * 56 - 16}px`);
+
+    const scroller = screen.getByTestId('scroller');
+    act(() => {
+      scroller.scrollTop = 2000 * 56;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(screen.getByRole('article', { name: 'Row 2000' })).toBeInTheDocument();
+    expect(list.style.height).toBe(`${2000 * 56 - 16}px`);
+  });
+
   it('draws every row, in order, where there is no layout (as under jsdom)', () => {
     render(<List items={rows.slice(0, 60)} />);
     const drawn = screen.getAllByRole('article');

@@ -94,25 +94,33 @@ export function WindowedList<T>({
     return () => observer.disconnect();
   }, []);
 
-  // A new key function makes the virtualiser lay out every row again: keep it while the items stay.
-  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
-
   // The rows of the first drawing tell a row's height better than the caller's guess: the rows not drawn yet
   // take their mean from then on, so that rows drawn later seldom move the ones below them. Learnt once, while
   // nothing above the first rows can move.
   const firstSizes = useRef<number[]>([]);
-  const learntSize = useRef<number | null>(null);
+  const [learntSize, setLearntSize] = useState<number | null>(null);
+  // After every commit until learnt (the first may draw no rows, before the scroll area is known); it sets the
+  // size once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const sizes = firstSizes.current;
-    if (learntSize.current === null && sizes.length > 0) {
-      learntSize.current = sizes.reduce((sum, size) => sum + size, 0) / sizes.length;
+    if (learntSize === null && sizes.length > 0) {
+      setLearntSize(sizes.reduce((sum, size) => sum + size, 0) / sizes.length);
     }
   });
+
+  // A new key function makes the virtualiser lay out every row again: keep it while the items stay, and change
+  // it once when the size is learnt, so that the rows not drawn yet are placed by it.
+  const getItemKey = useCallback(
+    (index: number) => itemKey(items[index], index),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, itemKey, learntSize],
+  );
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => learntSize.current ?? estimateSize,
+    estimateSize: () => learntSize ?? estimateSize,
     getItemKey,
     gap,
     overscan: 3,
@@ -121,7 +129,7 @@ export function WindowedList<T>({
     // Without layout a row measures 0; keep the estimate then, or every row would sit on the first.
     measureElement: (el, entry, instance) => {
       const size = measureElement(el, entry, instance) || estimateSize;
-      if (learntSize.current === null) firstSizes.current.push(size);
+      if (learntSize === null) firstSizes.current.push(size);
       return size;
     },
   });
