@@ -299,28 +299,62 @@ const DashboardBar = memo(function DashboardBar({
   );
 });
 
-const Body = styled('div')({ flex: 1, overflowY: 'auto', padding: 16 });
+// The body is one styled element that carries the styles of everything inside it (by class), so the figures and
+// the ten tiles cost one style resolution, not one per line.
+const TEXT = 'AdminDashboard-text';
+const STAT_GRID = 'AdminDashboard-statGrid';
+const STAT = 'AdminDashboard-stat';
+const STAT_VALUE = 'AdminDashboard-statValue';
+const STAT_LABEL = 'AdminDashboard-statLabel';
+const TILE_LIST = 'AdminDashboard-tileList';
+const TILE_ICON = 'AdminDashboard-tileIcon';
+const TILE_LABEL = 'AdminDashboard-tileLabel';
+const FOOTER = 'AdminDashboard-footer';
+const POWERED_BY = 'AdminDashboard-poweredBy';
+const LOGO_LINE = 'AdminDashboard-logoLine';
+const COPYRIGHT = 'AdminDashboard-copyright';
 
-const StatGrid = styled('div')({ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 });
-
-const TileList = styled('nav')({ marginTop: 24, display: 'flex', flexDirection: 'column', gap: 12 });
-
-const Footer = styled('footer')({ marginTop: 32, marginBottom: 16, textAlign: 'center' });
-
-const FooterText = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0 }));
-
-const PoweredBy = styled(FooterText)({ fontSize: 12, color: '#94A3B8' });
-
-const Copyright = styled(FooterText)({ fontSize: 10, color: '#CBD5E1', marginTop: 4 });
-
-const LogoLine = styled('div')({ marginTop: 4 });
+const Body = styled('div')(({ theme }) => ({
+  flex: 1,
+  overflowY: 'auto',
+  padding: 16,
+  // The theme's body text first; each line then sets its own size, weight and colour.
+  [`& .${TEXT}`]: { ...theme.typography.body1, margin: 0 },
+  [`& .${STAT_GRID}`]: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 },
+  [`& .${STAT}`]: { borderRadius: '12px', padding: 16, color: '#FFFFFF', minWidth: 0 },
+  [`& .${STAT_VALUE}`]: {
+    marginTop: 8,
+    fontSize: 24,
+    fontWeight: 700,
+    color: '#FFFFFF',
+    wordBreak: 'break-all',
+  },
+  [`& .${STAT_LABEL}`]: { fontSize: 12, color: 'rgba(255,255,255,0.7)' },
+  [`& .${TILE_LIST}`]: { marginTop: 24, display: 'flex', flexDirection: 'column', gap: 12 },
+  [`& .${TILE_ICON}`]: {
+    width: 40,
+    height: 40,
+    borderRadius: '10px',
+    backgroundColor: `${ADMIN_BLUE}1A`, // 10 % opacity
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    color: ADMIN_BLUE,
+  },
+  [`& .${TILE_LABEL}`]: { flex: 1, fontSize: 15, fontWeight: 600, color: '#1E293B' },
+  [`& .${FOOTER}`]: { marginTop: 32, marginBottom: 16, textAlign: 'center' },
+  [`& .${POWERED_BY}`]: { fontSize: 12, color: '#94A3B8' },
+  [`& .${LOGO_LINE}`]: { marginTop: 4 },
+  [`& .${COPYRIGHT}`]: { fontSize: 10, color: '#CBD5E1', marginTop: 4 },
+}));
 
 type DashboardBodyProps = { stats: Partial<DashboardStats>; onTile: (tile: Tile) => void };
 
 const DashboardBody = memo(function DashboardBody({ stats, onTile }: DashboardBodyProps) {
   return (
     <Body>
-      <StatGrid>
+      <div className={STAT_GRID}>
         <StatCard
           label="Users"
           value={String(stats.totalUsers ?? 0)}
@@ -345,52 +379,39 @@ const DashboardBody = memo(function DashboardBody({ stats, onTile }: DashboardBo
           icon={CreditCardIcon}
           colour="#F59E0B"
         />
-      </StatGrid>
+      </div>
 
-      <TileList aria-label="Admin screens">
+      <nav className={TILE_LIST} aria-label="Admin screens">
         {TILES.map((t) => (
           <ActionTile key={t.label} label={t.label} icon={t.icon} onTap={() => onTile(t)} />
         ))}
-      </TileList>
+      </nav>
 
-      <Footer>
-        <PoweredBy>Powered by</PoweredBy>
-        <LogoLine>
+      <footer className={FOOTER}>
+        <p className={`${TEXT} ${POWERED_BY}`}>Powered by</p>
+        <div className={LOGO_LINE}>
           <MakerLogo src={MAKER_LOGO_SRC} height={32} />
-        </LogoLine>
-        <Copyright>{MAKER_COPYRIGHT}</Copyright>
-      </Footer>
+        </div>
+        <p className={`${TEXT} ${COPYRIGHT}`}>{MAKER_COPYRIGHT}</p>
+      </footer>
     </Body>
   );
 });
 
 type StatCardProps = { label: string; value: string; icon: SvgIconComponent; colour: string };
 
-const StatShell = styled('div')({ borderRadius: '12px', padding: 16, color: '#FFFFFF', minWidth: 0 });
-
-const StatText = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0 }));
-
-const StatValue = styled(StatText)({
-  marginTop: 8,
-  fontSize: 24,
-  fontWeight: 700,
-  color: '#FFFFFF',
-  wordBreak: 'break-all',
-});
-
-const StatLabel = styled(StatText)({ fontSize: 12, color: 'rgba(255,255,255,0.7)' });
-
 function StatCard({ label, value, icon: Icon, colour }: StatCardProps) {
   return (
-    <StatShell
+    <div
+      className={STAT}
       role="group"
       aria-label={label}
       style={{ background: `linear-gradient(135deg, ${colour} 0%, ${colour}CC 100%)` }} // to 80 % opacity
     >
       <Icon />
-      <StatValue>{value}</StatValue>
-      <StatLabel>{label}</StatLabel>
-    </StatShell>
+      <p className={`${TEXT} ${STAT_VALUE}`}>{value}</p>
+      <p className={`${TEXT} ${STAT_LABEL}`}>{label}</p>
+    </div>
   );
 }
 
@@ -407,36 +428,15 @@ const TileShell = styled(ButtonBase)({
   textAlign: 'left',
 });
 
-const TileIcon = styled('div')({
-  width: 40,
-  height: 40,
-  borderRadius: '10px',
-  backgroundColor: `${ADMIN_BLUE}1A`, // 10 % opacity
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
-  color: ADMIN_BLUE,
-});
-
-const TileLabel = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  flex: 1,
-  fontSize: 15,
-  fontWeight: 600,
-  color: '#1E293B',
-}));
-
 const TileArrow = styled(ArrowForwardIosIcon)({ fontSize: 14, color: '#64748B' });
 
 function ActionTile({ label, icon: Icon, onTap }: ActionTileProps) {
   return (
     <TileShell onClick={onTap}>
-      <TileIcon>
+      <div className={TILE_ICON}>
         <Icon />
-      </TileIcon>
-      <TileLabel>{label}</TileLabel>
+      </div>
+      <p className={`${TEXT} ${TILE_LABEL}`}>{label}</p>
       <TileArrow />
     </TileShell>
   );

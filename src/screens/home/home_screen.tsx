@@ -170,6 +170,16 @@ export function HomeScreen() {
   );
 }
 
+// Each part below is one styled element that carries the styles of everything inside it (by class), so a part
+// costs one style resolution when it renders, not one per line; the parts render again only for their own data.
+const LOGO = 'Home-logo';
+const TITLE_COLUMN = 'Home-titleColumn';
+const TITLE = 'Home-title';
+const PLAN = 'Home-plan';
+const SPACER = 'Home-spacer';
+const BADGE_ANCHOR = 'Home-badgeAnchor';
+const BADGE = 'Home-badge';
+
 const Header = styled('header')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
@@ -177,41 +187,47 @@ const Header = styled('header')(({ theme }) => ({
   backgroundColor: theme.palette.background.paper,
   minHeight: 56,
   gap: 12,
+  [`& .${LOGO}`]: {
+    width: 36,
+    height: 36,
+    borderRadius: '10px',
+    backgroundColor: alpha(PRIMARY, 0.1),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: PRIMARY,
+    '& .MuiSvgIcon-root': { fontSize: 22 },
+  },
+  [`& .${TITLE_COLUMN}`]: { flex: 1, minWidth: 0 },
+  [`& .${TITLE}`]: { ...theme.typography.body1, margin: 0, fontSize: 20, fontWeight: 700, lineHeight: 1.2 },
+  [`& .${PLAN}`]: {
+    ...theme.typography.body1,
+    margin: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontSize: 12,
+    color: '#757575',
+  },
+  [`& .${SPACER}`]: { width: 8 },
+  [`& .${BADGE_ANCHOR}`]: { position: 'relative', display: 'inline-flex' },
+  [`& .${BADGE}`]: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 16,
+    height: 16,
+    padding: '0 3px',
+    borderRadius: '8px',
+    backgroundColor: BADGE_RED,
+    color: '#FFFFFF',
+    fontSize: 10,
+    fontWeight: 700,
+    lineHeight: '16px',
+    textAlign: 'center',
+    boxSizing: 'border-box',
+  },
 }));
-
-const LogoTile = styled('div')({
-  width: 36,
-  height: 36,
-  borderRadius: '10px',
-  backgroundColor: alpha(PRIMARY, 0.1),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: PRIMARY,
-  '& .MuiSvgIcon-root': { fontSize: 22 },
-});
-
-const TitleColumn = styled('div')({ flex: 1, minWidth: 0 });
-
-const Title = styled('h1')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontSize: 20,
-  fontWeight: 700,
-  lineHeight: 1.2,
-}));
-
-const PlanLine = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  fontSize: 12,
-  color: '#757575',
-}));
-
-const Spacer = styled('div')({ width: 8 });
 
 type HomeHeaderProps = {
   plan: InvestmentPlan | null;
@@ -223,20 +239,20 @@ type HomeHeaderProps = {
 const HomeHeader = memo(function HomeHeader({ plan, unreadCount, onNotifications, onCart }: HomeHeaderProps) {
   return (
     <Header>
-      <LogoTile>
+      <div className={LOGO}>
         <TrendingUpIcon />
-      </LogoTile>
-      <TitleColumn>
-        <Title>ORVELLA</Title>
-        {plan && <PlanLine>{`Plan: ${plan.name} • Max ₹${formatAmount(plan.maxAmount)}`}</PlanLine>}
-      </TitleColumn>
+      </div>
+      <div className={TITLE_COLUMN}>
+        <h1 className={TITLE}>ORVELLA</h1>
+        {plan && <p className={PLAN}>{`Plan: ${plan.name} • Max ₹${formatAmount(plan.maxAmount)}`}</p>}
+      </div>
       <IconButton aria-label="Notifications" onClick={() => void onNotifications()}>
         <CountBadge count={unreadCount} label="unread notifications">
           <NotificationsOutlinedIcon />
         </CountBadge>
       </IconButton>
       <CartButton onCart={onCart} />
-      <Spacer />
+      <div className={SPACER} />
     </Header>
   );
 });
@@ -255,119 +271,127 @@ function CartButton({ onCart }: { onCart: () => void }) {
 
 const Body = styled('div')({ flex: 1, overflowY: 'auto', padding: 20 });
 
-const BadgeAnchor = styled('div')({ position: 'relative', display: 'inline-flex' });
-
-const Badge = styled('span')({
-  position: 'absolute',
-  top: -6,
-  right: -8,
-  minWidth: 16,
-  height: 16,
-  padding: '0 3px',
-  borderRadius: '8px',
-  backgroundColor: BADGE_RED,
-  color: '#FFFFFF',
-  fontSize: 10,
-  fontWeight: 700,
-  lineHeight: '16px',
-  textAlign: 'center',
-  boxSizing: 'border-box',
-});
-
 type CountBadgeProps = { count: number; label: string; children: ReactNode };
 
+/** Drawn inside the header, whose styles it uses. */
 function CountBadge({ count, label, children }: CountBadgeProps) {
   return (
-    <BadgeAnchor>
+    <div className={BADGE_ANCHOR}>
       {children}
-      {count > 0 && <Badge aria-label={`${count} ${label}`}>{count}</Badge>}
-    </BadgeAnchor>
+      {count > 0 && (
+        <span className={BADGE} aria-label={`${count} ${label}`}>
+          {count}
+        </span>
+      )}
+    </div>
   );
 }
 
 type Balances = { wallet: number; invested: number; available: number };
 
-const BalanceSection = styled('section')({
+const TEXT = 'Home-text';
+const BALANCE_TOP = 'Home-balanceTop';
+const CAPTION = 'Home-caption';
+const AVAILABLE = 'Home-available';
+const WALLET_TILE = 'Home-walletTile';
+const TILE_ROW = 'Home-tileRow';
+const TILE = 'Home-tile';
+const TILE_LABEL = 'Home-tileLabel';
+const TILE_FIGURE = 'Home-tileFigure';
+
+const BalanceSection = styled('section')(({ theme }) => ({
   background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
   borderRadius: '20px',
   padding: 24,
   color: '#FFFFFF',
-});
-
-const BalanceTop = styled('div')({ display: 'flex', alignItems: 'center', justifyContent: 'space-between' });
-
-const WhiteText = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0 }));
-
-const BalanceCaption = styled(WhiteText)({ color: 'rgba(255,255,255,0.8)', fontSize: 14 });
-
-const AvailableFigure = styled(WhiteText)({ color: '#FFFFFF', fontSize: 32, fontWeight: 700, marginTop: 8 });
-
-const WalletTile = styled('div')({
-  width: 48,
-  height: 48,
-  borderRadius: '12px',
-  backgroundColor: 'rgba(255,255,255,0.2)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#FFFFFF',
-});
-
-const TileRow = styled('div')({ display: 'flex', gap: 12, marginTop: 20 });
+  // The theme's body text first; each line then sets its own size, weight and colour.
+  [`& .${TEXT}`]: { ...theme.typography.body1, margin: 0 },
+  [`& .${BALANCE_TOP}`]: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  [`& .${CAPTION}`]: { color: 'rgba(255,255,255,0.8)', fontSize: 14 },
+  [`& .${AVAILABLE}`]: { color: '#FFFFFF', fontSize: 32, fontWeight: 700, marginTop: 8 },
+  [`& .${WALLET_TILE}`]: {
+    width: 48,
+    height: 48,
+    borderRadius: '12px',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: '#FFFFFF',
+  },
+  [`& .${TILE_ROW}`]: { display: 'flex', gap: 12, marginTop: 20 },
+  [`& .${TILE}`]: { flex: 1, backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: '12px', padding: 12 },
+  [`& .${TILE_LABEL}`]: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  [`& .${TILE_FIGURE}`]: { color: '#FFFFFF', fontSize: 18, fontWeight: 600, marginTop: 4 },
+}));
 
 const BalanceCard = memo(function BalanceCard({ balances }: { balances: Balances | null }) {
   return (
     <BalanceSection aria-label="Balances">
-      <BalanceTop>
+      <div className={BALANCE_TOP}>
         <div>
-          <BalanceCaption>Available to Invest</BalanceCaption>
-          <AvailableFigure data-testid="available-to-invest">
+          <p className={`${TEXT} ${CAPTION}`}>Available to Invest</p>
+          <p className={`${TEXT} ${AVAILABLE}`} data-testid="available-to-invest">
             {rupeesOrDash(balances?.available)}
-          </AvailableFigure>
+          </p>
         </div>
-        <WalletTile>
+        <div className={WALLET_TILE}>
           <AccountBalanceWalletIcon />
-        </WalletTile>
-      </BalanceTop>
-      <TileRow>
+        </div>
+      </div>
+      <div className={TILE_ROW}>
         <BalanceTile label="Wallet" amount={balances?.wallet} />
         <BalanceTile label="Invested" amount={balances?.invested} />
-      </TileRow>
+      </div>
     </BalanceSection>
   );
 });
-
-const Tile = styled('div')({
-  flex: 1,
-  backgroundColor: 'rgba(255,255,255,0.1)',
-  borderRadius: '12px',
-  padding: 12,
-});
-
-const TileLabel = styled(WhiteText)({ color: 'rgba(255,255,255,0.8)', fontSize: 12 });
-
-const TileFigure = styled(WhiteText)({ color: '#FFFFFF', fontSize: 18, fontWeight: 600, marginTop: 4 });
 
 type BalanceTileProps = { label: string; amount: number | undefined };
 
 function BalanceTile({ label, amount }: BalanceTileProps) {
   return (
-    <Tile aria-label={label} role="group">
-      <TileLabel>{label}</TileLabel>
-      <TileFigure>{rupeesOrDash(amount)}</TileFigure>
-    </Tile>
+    <div className={TILE} aria-label={label} role="group">
+      <p className={`${TEXT} ${TILE_LABEL}`}>{label}</p>
+      <p className={`${TEXT} ${TILE_FIGURE}`}>{rupeesOrDash(amount)}</p>
+    </div>
   );
 }
 
-const SectionTitle = styled('h2')(({ theme }) => ({
-  ...theme.typography.titleLarge,
-  margin: 0,
-  display: 'block',
-  marginTop: 24,
-  marginBottom: 16,
-}));
+const SECTION_TITLE = 'Home-sectionTitle';
+const ACTION_ROW = 'Home-actionRow';
+const ACTION_ICON = 'Home-actionIcon';
+const ACTION_LABEL = 'Home-actionLabel';
 
-const ActionRow = styled('div')({ display: 'flex', gap: 16 });
+// Lays out nothing itself: its children sit in the page as if it were not there.
+const Actions = styled('div')(({ theme }) => ({
+  display: 'contents',
+  [`& .${SECTION_TITLE}`]: {
+    ...theme.typography.titleLarge,
+    margin: 0,
+    display: 'block',
+    marginTop: 24,
+    marginBottom: 16,
+  },
+  [`& .${ACTION_ROW}`]: { display: 'flex', gap: 16 },
+  [`& .${ACTION_ICON}`]: {
+    width: 48,
+    height: 48,
+    borderRadius: '12px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  [`& .${ACTION_LABEL}`]: {
+    ...theme.typography.body1,
+    margin: 0,
+    color: '#0F172A',
+    fontWeight: 600,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+}));
 
 const ExploreButton = styled(Button)({ marginTop: 24, height: 50 });
 
@@ -375,9 +399,9 @@ type QuickActionsProps = { onInvest: () => void; onMyInvestments: () => void };
 
 const QuickActions = memo(function QuickActions({ onInvest, onMyInvestments }: QuickActionsProps) {
   return (
-    <>
-      <SectionTitle>Quick Actions</SectionTitle>
-      <ActionRow>
+    <Actions>
+      <h2 className={SECTION_TITLE}>Quick Actions</h2>
+      <div className={ACTION_ROW}>
         <ActionCard color="#22C55E" icon={<AddCircleOutlineIcon />} onTap={onInvest} label="Invest Now" />
         <ActionCard
           color="#F59E0B"
@@ -385,11 +409,11 @@ const QuickActions = memo(function QuickActions({ onInvest, onMyInvestments }: Q
           onTap={onMyInvestments}
           label="My Investments"
         />
-      </ActionRow>
+      </div>
       <ExploreButton variant="contained" fullWidth startIcon={<ExploreIcon />} onClick={onInvest}>
         Explore Investment Products
       </ExploreButton>
-    </>
+    </Actions>
   );
 });
 
@@ -403,32 +427,15 @@ const ActionShell = styled(ButtonBase)({
   padding: 20,
 });
 
-const ActionIconTile = styled('div')({
-  width: 48,
-  height: 48,
-  borderRadius: '12px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  marginBottom: 12,
-});
-
-const ActionLabel = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  color: '#0F172A',
-  fontWeight: 600,
-  fontSize: 14,
-  textAlign: 'center',
-}));
-
 type ActionCardProps = { color: string; icon: ReactNode; onTap: () => void; label: string };
 
 function ActionCard({ color, icon, onTap, label }: ActionCardProps) {
   return (
     <ActionShell onClick={onTap}>
-      <ActionIconTile style={{ backgroundColor: alpha(color, 0.1), color }}>{icon}</ActionIconTile>
-      <ActionLabel>{label}</ActionLabel>
+      <div className={ACTION_ICON} style={{ backgroundColor: alpha(color, 0.1), color }}>
+        {icon}
+      </div>
+      <p className={ACTION_LABEL}>{label}</p>
     </ActionShell>
   );
 }
