@@ -566,6 +566,18 @@ function ModalFrame(props: ModalFrameProps): ReactNode {
     const ready = modalFrames.loaded();
     return ready === null ? 'loading' : { module: ready };
   });
+  // What had the focus when the dialog was asked for. Its layer turns inert at once, before the frame's code may
+  // have arrived, so the frame itself would find nothing to give the focus back to when it closes.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useEffect(
+    () => () => {
+      const active = document.activeElement;
+      if (opener?.isConnected && (active === null || active === document.body)) opener.focus();
+    },
+    [opener],
+  );
 
   useEffect(() => {
     if (state !== 'loading') return;
