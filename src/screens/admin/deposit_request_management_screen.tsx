@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { LightButton } from '../../widgets/light_button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
@@ -349,39 +350,31 @@ const DepositCard = memo(function DepositCard({
 
       {showActions && (
         <div className={`${styles.row} ${styles.gap12} ${styles.actions}`}>
-          <Button
+          <LightButton
             fullWidth
             variant="outlined"
             startIcon={<PlainIcon icon={CloseDrawing} />}
             disabled={!decisionsEnabled}
             onClick={onReject}
-            sx={REJECT_SX}
+            className={styles.reject}
           >
             Reject
-          </Button>
-          <Button
+          </LightButton>
+          <LightButton
             fullWidth
             variant="contained"
             startIcon={<PlainIcon icon={CheckDrawing} />}
             disabled={!decisionsEnabled}
             onClick={onApprove}
-            sx={APPROVE_SX}
+            className={styles.approve}
           >
             Approve
-          </Button>
+          </LightButton>
         </div>
       )}
     </AdminCard>
   );
 });
-
-const REJECT_SX = { borderRadius: '10px', color: ADMIN_RED, borderColor: 'rgba(244, 67, 54, 0.4)' } as const;
-const APPROVE_SX = {
-  borderRadius: '10px',
-  bgcolor: ADMIN_GREEN,
-  color: '#FFFFFF',
-  '&:hover': { bgcolor: ADMIN_GREEN },
-} as const;
 
 function InfoChip({ icon, label, value }: { icon: IconDrawing; label: string; value: string }) {
   return (

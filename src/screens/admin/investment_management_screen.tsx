@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { LightButton } from '../../widgets/light_button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -15,7 +16,6 @@ import { expectMap } from '../../services/api/app_exception';
 import { useNewestLoad } from '../../widgets/use_newest_load';
 import {
   ADMIN_BACKGROUND,
-  ADMIN_BLUE,
   AdminAppBar,
   AdminCard,
   AdminIconTile,
@@ -160,24 +160,17 @@ const InvestmentCard = memo(function InvestmentCard({ investment, onViewDetails 
           <InfoItem label="Estimated Return" value={estimatedReturnOf(investment)} />
         </div>
       </div>
-      <Button
+      <LightButton
         variant="outlined"
         startIcon={<PlainIcon icon={VisibilityOutlinedDrawing} />}
         onClick={onViewDetails}
-        sx={VIEW_DETAILS_SX}
+        className={styles.viewDetails}
       >
         View Details
-      </Button>
+      </LightButton>
     </AdminCard>
   );
 });
-
-const VIEW_DETAILS_SX = {
-  mt: 2,
-  borderRadius: '8px',
-  color: ADMIN_BLUE,
-  borderColor: 'rgba(37, 99, 235, 0.3)',
-} as const;
 
 function InvestmentDetailsDialog({ investment }: { investment: InvestmentMap }) {
   const navigator = useNavigator();

@@ -1,6 +1,7 @@
 import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { LightButton } from '../../widgets/light_button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -415,42 +416,36 @@ const UserCard = memo(function UserCard({ user, onView, onToggleStatus, onToggle
       )}
 
       <div className={styles.actions}>
-        <Button
+        <LightButton
           fullWidth
           variant="outlined"
           startIcon={<PlainIcon icon={VisibilityOutlinedDrawing} />}
           onClick={onView}
         >
           View
-        </Button>
-        <Button
+        </LightButton>
+        <LightButton
           fullWidth
           variant="contained"
           startIcon={<PlainIcon icon={isActive ? BlockDrawing : CheckDrawing} />}
           onClick={onToggleStatus}
-          sx={isActive ? SUSPEND_SX : ACTIVATE_SX}
+          className={isActive ? styles.suspend : styles.activate}
         >
           {isActive ? 'Suspend' : 'Activate'}
-        </Button>
+        </LightButton>
       </div>
-      <Button
+      <LightButton
         fullWidth
         variant="contained"
         startIcon={<PlainIcon icon={isAdmin ? RemoveModeratorDrawing : AdminPanelSettingsDrawing} />}
         onClick={onToggleRole}
-        sx={isAdmin ? REVOKE_SX : MAKE_ADMIN_SX}
+        className={isAdmin ? styles.revoke : styles.makeAdmin}
       >
         {isAdmin ? 'Revoke Admin' : 'Make Admin'}
-      </Button>
+      </LightButton>
     </AdminCard>
   );
 });
-
-const coloured = (colour: string) => ({ bgcolor: colour, color: '#FFFFFF', '&:hover': { bgcolor: colour } });
-const SUSPEND_SX = coloured(ADMIN_ORANGE);
-const ACTIVATE_SX = coloured(ADMIN_GREEN);
-const REVOKE_SX = { mt: 1.5, ...coloured(REVOKE_RED) };
-const MAKE_ADMIN_SX = { mt: 1.5, ...coloured(ADMIN_PURPLE) };
 
 function Chip({ text, colour, testId }: { text: string; colour: string; testId: string }) {
   return (

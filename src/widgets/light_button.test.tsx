@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LightButton } from './light_button';
+
+describe('the light button', () => {
+  it('is a button named by its label, pressed by a tap, Enter or Space', async () => {
+    const user = userEvent.setup();
+    const presses: string[] = [];
+    render(
+      <LightButton variant="contained" startIcon={<svg aria-hidden="true" />} onClick={() => presses.push('go')}>
+        Approve
+      </LightButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Approve' });
+    await user.click(button);
+    expect(presses).toHaveLength(1);
+    button.focus();
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    expect(presses).toHaveLength(3);
+    // A press draws a ripple; it does not change what the button reads.
+    expect(button).toHaveAccessibleName('Approve');
+  });
+
+  it('when disabled is announced so, skipped by Tab and pressed by nothing', async () => {
+    const user = userEvent.setup();
+    const onClick = vi.fn();
+    render(
+      <>
+        <LightButton variant="outlined" disabled onClick={onClick}>
+          Reject
+        </LightButton>
+        <LightButton onClick={() => {}}>Next</LightButton>
+      </>,
+    );
+    const button = screen.getByRole('button', { name: 'Reject' });
+    expect(button).toBeDisabled();
+    await user.click(button);
+    fireEvent.click(button);
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('leaves its ripple to remove itself once it has faded', () => {
+    render(<LightButton onClick={() => {}}>View</LightButton>);
+    const button = screen.getByRole('button', { name: 'View' });
+    fireEvent.pointerDown(button, { clientX: 5, clientY: 5 });
+    const ripples = button.lastElementChild!;
+    expect(ripples.childElementCount).toBe(1);
+    fireEvent.animationEnd(ripples.firstElementChild!);
+    expect(ripples.childElementCount).toBe(0);
+  });
+});

@@ -1,0 +1,63 @@
+import { memo, type PointerEvent, type ReactNode } from 'react';
+import styles from './light_button.module.css';
+
+type LightButtonProps = {
+  children: ReactNode;
+  onClick?: () => void;
+  variant?: 'contained' | 'outlined' | 'text';
+  size?: 'small' | 'medium' | 'large';
+  disabled?: boolean;
+  fullWidth?: boolean;
+  startIcon?: ReactNode;
+  /** A class of the caller's: sets the colour properties the module reads, or a margin. */
+  className?: string;
+};
+
+// Grows from the press point to cover the button, as MUI's touch ripple does; it removes itself once faded.
+function ripple(event: PointerEvent<HTMLButtonElement>) {
+  const button = event.currentTarget;
+  const area = button.lastElementChild;
+  if (area === null) return;
+  const rect = button.getBoundingClientRect();
+  const fromKeyboard = event.clientX === 0 && event.clientY === 0;
+  const x = fromKeyboard ? rect.width / 2 : event.clientX - rect.left;
+  const y = fromKeyboard ? rect.height / 2 : event.clientY - rect.top;
+  const sizeX = Math.max(Math.abs(button.clientWidth - x), x) * 2 + 2;
+  const sizeY = Math.max(Math.abs(button.clientHeight - y), y) * 2 + 2;
+  const size = Math.sqrt(sizeX ** 2 + sizeY ** 2);
+  const circle = document.createElement('span');
+  circle.className = styles.ripple;
+  circle.style.width = circle.style.height = `${size}px`;
+  circle.style.left = `${x - size / 2}px`;
+  circle.style.top = `${y - size / 2}px`;
+  circle.addEventListener('animationend', () => circle.remove(), { once: true });
+  area.appendChild(circle);
+}
+
+/**
+ * A button that looks and acts as MUI's Button does under the app's theme (a native button: role, name,
+ * disabled state and Enter/Space are the browser's), with static classes and a ripple drawn by CSS, so it
+ * mounts with no style work. For the rows of long lists, which mount by the screenful while scrolling.
+ */
+export const LightButton = memo(function LightButton({
+  children,
+  onClick,
+  variant = 'text',
+  size = 'medium',
+  disabled = false,
+  fullWidth = false,
+  startIcon,
+  className,
+}: LightButtonProps) {
+  const classes = [styles.root, styles[variant], styles[size]];
+  if (fullWidth) classes.push(styles.fullWidth);
+  if (className !== undefined) classes.push(className);
+  return (
+    <button type="button" className={classes.join(' ')} disabled={disabled} onClick={onClick} onPointerDown={ripple}>
+      {startIcon !== undefined && <span className={styles.startIcon}>{startIcon}</span>}
+      {children}
+      {/* React draws nothing in here: the ripples are added and removed by hand. */}
+      <span className={styles.ripples} aria-hidden="true" />
+    </button>
+  );
+});
