@@ -1,13 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LightButton } from './light_button';
+import { LightActionArea, LightButton } from './light_button';
 
 describe('the light button', () => {
   it('is a button named by its label, pressed by a tap, Enter or Space', async () => {
     const user = userEvent.setup();
     const presses: string[] = [];
     render(
-      <LightButton variant="contained" startIcon={<svg aria-hidden="true" />} onClick={() => presses.push('go')}>
+      <LightButton
+        variant="contained"
+        startIcon={<svg aria-hidden="true" />}
+        onClick={() => presses.push('go')}
+      >
         Approve
       </LightButton>,
     );
@@ -51,5 +55,21 @@ describe('the light button', () => {
     expect(ripples.childElementCount).toBe(1);
     fireEvent.animationEnd(ripples.firstElementChild!);
     expect(ripples.childElementCount).toBe(0);
+  });
+
+  it('makes a whole card face one button, named by what it shows', async () => {
+    const user = userEvent.setup();
+    const onClick = vi.fn();
+    render(
+      <LightActionArea onClick={onClick}>
+        <img alt="Gold bond" />
+        <p>Active</p>
+      </LightActionArea>,
+    );
+    const area = screen.getByRole('button', { name: 'Gold bond Active' });
+    await user.click(area);
+    area.focus();
+    await user.keyboard('{Enter}');
+    expect(onClick).toHaveBeenCalledTimes(2);
   });
 });

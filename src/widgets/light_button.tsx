@@ -53,7 +53,13 @@ export const LightButton = memo(function LightButton({
   if (fullWidth) classes.push(styles.fullWidth);
   if (className !== undefined) classes.push(className);
   return (
-    <button type="button" className={classes.join(' ')} disabled={disabled} onClick={onClick} onPointerDown={ripple}>
+    <button
+      type="button"
+      className={classes.join(' ')}
+      disabled={disabled}
+      onClick={onClick}
+      onPointerDown={ripple}
+    >
       {startIcon !== undefined && <span className={styles.startIcon}>{startIcon}</span>}
       {children}
       {/* React draws nothing in here: the ripples are added and removed by hand. */}
@@ -61,3 +67,29 @@ export const LightButton = memo(function LightButton({
     </button>
   );
 });
+
+type LightActionAreaProps = {
+  children: ReactNode;
+  onClick: () => void;
+  /** The caller's class: its padding, or anything else laid on the area. */
+  className?: string;
+};
+
+/**
+ * A card's whole face as one button, as MUI's CardActionArea draws it (hover and focus highlight, press
+ * ripple), with static classes.
+ */
+export function LightActionArea({ children, onClick, className }: LightActionAreaProps) {
+  return (
+    <button
+      type="button"
+      className={className === undefined ? styles.area : `${styles.area} ${className}`}
+      onClick={onClick}
+      onPointerDown={ripple}
+    >
+      {children}
+      <span className={styles.highlight} />
+      <span className={styles.ripples} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,15 +1,13 @@
-import CardActionArea from '@mui/material/CardActionArea';
 import { memo, useState } from 'react';
 import type { Investment } from '../../models/investment';
 import { roundHalfAwayFromZero, wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { InvestmentDetailsScreen } from '../../navigation/routes';
+import { LightActionArea } from '../../widgets/light_button';
 import { ArrowForwardDrawing, Inventory2OutlinedDrawing, PlainIcon } from '../../widgets/plain_icon';
 import styles from './investment_card.module.css';
 
 type InvestmentCardProps = { investment: Investment };
-
-const ACTION_AREA_SX = { p: 2 } as const;
 
 // A long list mounts these by the screenful while it scrolls: plain elements with static classes around the
 // one button, drawn again only when their investment changes.
@@ -23,11 +21,11 @@ export const InvestmentCard = memo(function InvestmentCard({ investment }: Inves
 
   return (
     <article aria-label={investment.productName} className={styles.card}>
-      <CardActionArea
+      <LightActionArea
         onClick={() =>
           void navigator.push(pageRoute(() => <InvestmentDetailsScreen investment={investment} />))
         }
-        sx={ACTION_AREA_SX}
+        className={styles.actionArea}
       >
         {picture !== '' && !pictureFailed ? (
           <img
@@ -100,7 +98,7 @@ export const InvestmentCard = memo(function InvestmentCard({ investment }: Inves
             <PlainIcon icon={ArrowForwardDrawing} className={styles.arrowIcon} />
           </div>
         </div>
-      </CardActionArea>
+      </LightActionArea>
     </article>
   );
 });
