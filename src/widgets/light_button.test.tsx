@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LightActionArea, LightButton } from './light_button';
+import { LightActionArea, LightButton, LightListItemButton } from './light_button';
 
 describe('the light button', () => {
   it('is a button named by its label, pressed by a tap, Enter or Space', async () => {
@@ -71,5 +71,26 @@ describe('the light button', () => {
     area.focus();
     await user.keyboard('{Enter}');
     expect(onClick).toHaveBeenCalledTimes(2);
+  });
+
+  it('makes a list line one focusable button: Enter presses on the way down, Space on the way up', async () => {
+    const user = userEvent.setup();
+    const onClick = vi.fn();
+    render(
+      <LightListItemButton onClick={onClick}>
+        <p>Deposit approved</p>
+      </LightListItemButton>,
+    );
+    const line = screen.getByRole('button', { name: 'Deposit approved' });
+    await user.tab();
+    expect(line).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(onClick).toHaveBeenCalledTimes(1);
+    await user.keyboard('[Space>]');
+    expect(onClick).toHaveBeenCalledTimes(1);
+    await user.keyboard('[/Space]');
+    expect(onClick).toHaveBeenCalledTimes(2);
+    await user.click(line);
+    expect(onClick).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, type ReactNode } from 'react';
+import { memo, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import styles from './light_button.module.css';
 
 type LightButtonProps = {
@@ -14,7 +14,7 @@ type LightButtonProps = {
 };
 
 // Grows from the press point to cover the button, as MUI's touch ripple does; it removes itself once faded.
-function ripple(event: PointerEvent<HTMLButtonElement>) {
+function ripple(event: PointerEvent<HTMLElement>) {
   const button = event.currentTarget;
   const area = button.lastElementChild;
   if (area === null) return;
@@ -91,5 +91,49 @@ export function LightActionArea({ children, onClick, className }: LightActionAre
       <span className={styles.highlight} />
       <span className={styles.ripples} aria-hidden="true" />
     </button>
+  );
+}
+
+// Not a native button: Enter presses on the way down, Space on the way up, as for MUI's list item button.
+function pressOnEnter(event: KeyboardEvent<HTMLElement>) {
+  if (event.target !== event.currentTarget) return;
+  if (event.key === ' ') event.preventDefault();
+  if (event.key === 'Enter') {
+    event.preventDefault();
+    event.currentTarget.click();
+  }
+}
+
+function pressOnSpace(event: KeyboardEvent<HTMLElement>) {
+  if (event.target === event.currentTarget && event.key === ' ' && !event.defaultPrevented) {
+    event.currentTarget.click();
+  }
+}
+
+type LightListItemButtonProps = {
+  children: ReactNode;
+  onClick: () => void;
+  /** The caller's class: its padding, alignment or gap. */
+  className?: string;
+};
+
+/**
+ * A list line as one button, as MUI's ListItemButton draws it (a focusable element with the button role, hover
+ * and focus shade, press ripple), with static classes.
+ */
+export function LightListItemButton({ children, onClick, className }: LightListItemButtonProps) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={className === undefined ? styles.item : `${styles.item} ${className}`}
+      onClick={onClick}
+      onKeyDown={pressOnEnter}
+      onKeyUp={pressOnSpace}
+      onPointerDown={ripple}
+    >
+      {children}
+      <span className={styles.ripples} aria-hidden="true" />
+    </div>
   );
 }

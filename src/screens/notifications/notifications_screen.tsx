@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -33,6 +32,7 @@ import {
   TrendingUpDrawing,
   type IconDrawing,
 } from '../../widgets/plain_icon';
+import { LightListItemButton } from '../../widgets/light_button';
 import styles from './notification_card.module.css';
 
 const PRIMARY = '#2563EB';
@@ -227,8 +227,6 @@ export function NotificationsScreen() {
 
 type NotificationCardProps = { notification: NotificationModel; onTap: (n: NotificationModel) => void };
 
-const ITEM_BUTTON_SX = { alignItems: 'flex-start', gap: 2, py: 1.5, px: 2 } as const;
-
 // A long list mounts these by the screenful while it scrolls: plain elements with static classes around the
 // one button, drawn again only when their notification changes.
 const NotificationCard = memo(function NotificationCard({ notification: n, onTap }: NotificationCardProps) {
@@ -237,7 +235,7 @@ const NotificationCard = memo(function NotificationCard({ notification: n, onTap
   return (
     <div className={styles.frame}>
       <div className={unread ? `${styles.card} ${styles.unread}` : styles.card}>
-        <ListItemButton onClick={() => onTap(n)} sx={ITEM_BUTTON_SX}>
+        <LightListItemButton onClick={() => onTap(n)} className={styles.itemButton}>
           <div className={styles.tile} style={{ backgroundColor: alpha(color, 0.15), color }}>
             <PlainIcon icon={getNotificationIcon(n.type)} />
           </div>
@@ -253,7 +251,7 @@ const NotificationCard = memo(function NotificationCard({ notification: n, onTap
             <p className={`${styles.text} ${styles.time}`}>{formatNotificationTime(n.createdAt)}</p>
           </div>
           {unread && <div role="img" aria-label="Unread" className={styles.dot} />}
-        </ListItemButton>
+        </LightListItemButton>
       </div>
     </div>
   );
