@@ -137,3 +137,27 @@ export function LightListItemButton({ children, onClick, className }: LightListI
     </div>
   );
 }
+
+type LightButtonBaseProps = {
+  children: ReactNode;
+  onClick: () => void;
+  /** The caller's class: the whole look beyond the reset (its rules win over the reset's). */
+  className: string;
+  'data-unread'?: string;
+};
+
+/** MUI's ButtonBase with a class of the caller's: a native button with the press ripple, nothing else. */
+export function LightButtonBase({ children, onClick, className, ...data }: LightButtonBaseProps) {
+  return (
+    <button
+      type="button"
+      className={`${styles.base} ${className}`}
+      onClick={onClick}
+      onPointerDown={ripple}
+      {...data}
+    >
+      {children}
+      <span className={styles.ripples} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,7 +1,6 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
@@ -21,6 +20,7 @@ import { useNewestLoad } from '../../../widgets/use_newest_load';
 import { ADMIN_BACKGROUND, AdminAppBar, AdminPageLoading, AdminRefreshButton } from '../admin_widgets';
 import { DepositRequestManagementScreen, PayoutManagementScreen } from '../../../navigation/routes';
 import { WindowedList } from '../../../widgets/windowed_list';
+import { LightButtonBase } from '../../../widgets/light_button';
 import styles from './admin_notification_card.module.css';
 
 type SvgIconComponent = typeof SvgIcon;
@@ -194,31 +194,16 @@ export function AdminNotificationsScreen(): ReactNode {
 
 type NotificationCardProps = { notification: NotificationModel; onTap: (n: NotificationModel) => void };
 
-const rowSx = (read: boolean) =>
-  ({
-    width: '100%',
-    textAlign: 'left',
-    display: 'flex',
-    alignItems: 'flex-start',
-    gap: 1.5,
-    p: 2,
-    borderRadius: '12px',
-    bgcolor: read ? '#FFFFFF' : '#FFF3E0',
-    boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
-  }) as const;
-const READ_SX = rowSx(true);
-const UNREAD_SX = rowSx(false);
-
 // A long list mounts these by the screenful while it scrolls: plain elements with static classes inside the
 // one button, drawn again only when their notification changes.
 const NotificationCard = memo(function NotificationCard({ notification: n, onTap }: NotificationCardProps) {
   const Icon = getNotificationIcon(n.type);
   const colour = getNotificationColor(n.type);
   return (
-    <ButtonBase
+    <LightButtonBase
       onClick={() => onTap(n)}
       data-unread={n.isRead ? undefined : 'true'}
-      sx={n.isRead ? READ_SX : UNREAD_SX}
+      className={n.isRead ? styles.row : `${styles.row} ${styles.unreadRow}`}
     >
       <div className={styles.tile} style={{ backgroundColor: `${colour}26` /* 15 % opacity */ }}>
         <Icon htmlColor={colour} />
@@ -237,6 +222,6 @@ const NotificationCard = memo(function NotificationCard({ notification: n, onTap
         </p>
       </div>
       {!n.isRead && <div role="img" aria-label="Unread" className={styles.dot} />}
-    </ButtonBase>
+    </LightButtonBase>
   );
 });
