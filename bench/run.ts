@@ -323,15 +323,21 @@ async function anchorLoad(env: Env, s: Samples): Promise<void> {
   await phone.context.close();
 }
 
-async function memberJourney(env: Env, s: Samples, bytes: Samples): Promise<void> {
+/** A cold load of the app to its sign-in screen, the form filled for `who` but not sent. */
+async function coldLoadToSignIn(env: Env, s: Samples, who: { email: string; password: string }) {
   await reset(env);
   const phone = await newPhone(env.browser, true);
   const { page } = phone;
   const scripts = scriptLog(page, new URL(env.app).origin, env.appOut);
   await page.goto(env.app);
   add(s, 'fcp app', await fcpOf(page));
-  await signIn(page, SEED_MEMBER.email, SEED_MEMBER.password, false);
+  await signIn(page, who.email, who.password, false);
   await settle(phone);
+  return { phone, page, scripts };
+}
+
+async function memberJourney(env: Env, s: Samples, bytes: Samples): Promise<void> {
+  const { phone, page, scripts } = await coldLoadToSignIn(env, s, SEED_MEMBER);
   add(bytes, 'before sign-in', kb(scripts));
   const explore = page.getByRole('button', { name: 'Explore Investment Products' });
   add(
@@ -407,14 +413,7 @@ async function memberJourney(env: Env, s: Samples, bytes: Samples): Promise<void
 }
 
 async function adminJourney(env: Env, s: Samples, bytes: Samples): Promise<void> {
-  await reset(env);
-  const phone = await newPhone(env.browser, true);
-  const { page } = phone;
-  const scripts = scriptLog(page, new URL(env.app).origin, env.appOut);
-  await page.goto(env.app);
-  add(s, 'fcp app', await fcpOf(page));
-  await signIn(page, SEED_ADMIN.email, SEED_ADMIN.password, false);
-  await settle(phone);
+  const { phone, page, scripts } = await coldLoadToSignIn(env, s, SEED_ADMIN);
   add(
     s,
     'admin dashboard',
