@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { availableParallelism, cpus } from 'node:os';
 import { contentSecurityPolicyPlugin } from './build/content_security_policy.ts';
+import { muiThemeWithoutCssVarsPlugin } from './build/mui_theme_without_css_vars.ts';
 
 /** How many cores other work keeps busy, measured over a short moment (not the load average, which still
  * counts a test run that has just ended). */
@@ -32,7 +33,11 @@ async function unitTestWorkers(): Promise<number> {
 }
 
 export default defineConfig(async ({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
+    muiThemeWithoutCssVarsPlugin(),
+  ],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   test: {
