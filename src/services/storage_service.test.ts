@@ -44,9 +44,7 @@ function plainStoreText(): string {
 }
 
 async function signIn(user: Record<string, unknown>) {
-  await StorageService.saveUser(user);
-  await StorageService.saveToken(TOKEN);
-  if (user.role === 'admin') await StorageService.saveAdminToken(TOKEN);
+  await StorageService.saveSession(user, TOKEN, user.role === 'admin');
 }
 
 beforeEach(() => {
@@ -73,11 +71,12 @@ describe('StorageService', () => {
 
   it('keeps a member session: flags, user record, token for the client, and neither token nor record in the plain store', async () => {
     await signIn(MEMBER);
+    // The secrets first, then the flag that says a session is there.
     expect(log).toEqual([
       'secure.set current_user',
+      'secure.set auth_token',
       'prefs.remove current_user',
       'prefs.set is_logged_in=true',
-      'secure.set auth_token',
     ]);
     expect(await StorageService.isLoggedIn()).toBe(true);
     expect(await StorageService.isAdminLoggedIn()).toBe(false);
@@ -112,9 +111,12 @@ describe('StorageService', () => {
 
   it('keeps an administrator session under both keys, and getToken answers the member key', async () => {
     await signIn(ADMIN);
-    expect(log.slice(3)).toEqual([
+    expect(log).toEqual([
+      'secure.set current_user',
       'secure.set auth_token',
       'secure.set admin_auth_token',
+      'prefs.remove current_user',
+      'prefs.set is_logged_in=true',
       'prefs.set is_admin_logged_in=true',
     ]);
     expect(await StorageService.isLoggedIn()).toBe(true);
@@ -202,5 +204,16 @@ describe('StorageService', () => {
     await expect(StorageService.saveToken(TOKEN)).rejects.toThrow('keystore locked');
     expect(ApiClient.token).toBeNull();
     expect(plainStoreText()).not.toContain(TOKEN);
+  });
+
+  it('marks no session as signed in when one of a sign-in\'s secret writes fails', async () => {
+    const inner = memoryBackend();
+    SecureTokenStore.setBackend({
+      ...inner,
+      set: (k, v) => (k === 'auth_token' ? Promise.reject(new Error('keystore locked')) : inner.set(k, v)),
+    });
+    await expect(StorageService.saveSession(MEMBER, TOKEN, false)).rejects.toThrow('keystore locked');
+    expect(await StorageService.isLoggedIn()).toBe(false);
+    expect(ApiClient.token).toBeNull();
   });
 });

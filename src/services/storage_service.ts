@@ -11,7 +11,8 @@ const CURRENT_USER = 'current_user';
 
 /**
  * The sign-in session on the device. Only flags sit in the preferences store; the two tokens and the user record
- * (name, contacts, PAN, address) only ever in the secure store. Every step is awaited before the next.
+ * (name, contacts, PAN, address) only ever in the secure store. Every step is awaited before the next (a
+ * sign-in's secrets are written side by side).
  */
 export class StorageService {
   /** Hands the stored token (the admin one while the admin flag is set) to the client; keeps the client's when none. */
@@ -41,6 +42,22 @@ export class StorageService {
   /** The member key's token, also during an administrator's session. */
   static async getToken(): Promise<string | null> {
     return SecureTokenStore.get(AUTH_TOKEN);
+  }
+
+  /**
+   * A new session from a sign-in: the secrets are written side by side, and only then the flags that say a
+   * session is there, so a failed write never leaves one marked as signed in.
+   */
+  static async saveSession(user: Record<string, unknown>, token: string, isAdmin: boolean): Promise<void> {
+    await Promise.all([
+      SecureTokenStore.set(CURRENT_USER, JSON.stringify(user)),
+      SecureTokenStore.set(AUTH_TOKEN, token),
+      isAdmin ? SecureTokenStore.set(ADMIN_AUTH_TOKEN, token) : undefined,
+    ]);
+    await Preferences.remove(CURRENT_USER);
+    await Preferences.setBool(IS_LOGGED_IN, true);
+    if (isAdmin) await Preferences.setBool(IS_ADMIN_LOGGED_IN, true);
+    ApiClient.token = token;
   }
 
   static async saveUser(user: Record<string, unknown>): Promise<void> {

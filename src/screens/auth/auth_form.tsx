@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -74,13 +74,19 @@ export function PasswordToggle({ obscured, onToggle }: PasswordToggleProps) {
   );
 }
 
-type SubmitButtonProps = { label: string; isLoading: boolean; sx?: SxProps<Theme> };
+type SubmitButtonProps = {
+  label: string;
+  isLoading: boolean;
+  sx?: SxProps<Theme>;
+  /** Busy, the label stays this long before the spinner takes its place (a reply that comes sooner shows none). */
+  spinnerDelayMs?: number;
+};
 
 // Busy, the button stays blue: the white spinner would vanish on the grey of a disabled button.
 const BUSY = { '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' } } as const;
 
 /** The form's main button; a spinner takes the label's place while the request runs. */
-export function SubmitButton({ label, isLoading, sx = { height: 50 } }: SubmitButtonProps) {
+export function SubmitButton({ label, isLoading, sx = { height: 50 }, spinnerDelayMs = 0 }: SubmitButtonProps) {
   return (
     <Button
       type="submit"
@@ -90,7 +96,18 @@ export function SubmitButton({ label, isLoading, sx = { height: 50 } }: SubmitBu
       aria-label={label}
       sx={[BUSY, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      {isLoading ? <CircularProgress size={24} sx={{ color: 'white' }} /> : label}
+      {isLoading ? <BusyMark label={label} delayMs={spinnerDelayMs} /> : label}
     </Button>
   );
+}
+
+/** The spinner, after `delayMs`; until then the label. A spinner's every frame costs a style and paint pass. */
+function BusyMark({ label, delayMs }: { label: string; delayMs: number }) {
+  const [shown, setShown] = useState(delayMs <= 0);
+  useEffect(() => {
+    if (shown) return;
+    const timer = setTimeout(() => setShown(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [shown, delayMs]);
+  return shown ? <CircularProgress size={24} sx={{ color: 'white' }} /> : label;
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -151,6 +151,9 @@ describe('LoginScreen', () => {
     await userEvent.type(screen.getByLabelText('Password'), '{Enter}{Enter}');
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(button).toBeDisabled();
+    // A reply that takes a while gets the spinner in the label's place.
+    expect(await within(button).findByRole('progressbar')).toBeInTheDocument();
+    expect(button).not.toHaveTextContent('Sign In');
     release();
     expect(await screen.findByText('Invalid credentials')).toBeInTheDocument();
     await waitFor(() => expect(button).toBeEnabled());

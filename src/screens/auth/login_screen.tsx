@@ -66,9 +66,7 @@ const LoginForm = memo(function LoginForm({ ownRoute }: { ownRoute: Route }) {
       const isAdmin = user['role'] === 'admin';
       // The console's code comes while the session is stored.
       if (isAdmin) prefetchAdminConsole();
-      await StorageService.saveUser(user);
-      await StorageService.saveToken(token);
-      if (isAdmin) await StorageService.saveAdminToken(token);
+      await StorageService.saveSession(user, token, isAdmin);
       if (!mounted.current) return;
       // The password reset and sign-up links stay usable while signing in, so a screen may lie on top
       // of this one by now: it goes too, with the sign-in screen, and whatever lies below stays.
@@ -205,7 +203,12 @@ const LoginForm = memo(function LoginForm({ ownRoute }: { ownRoute: Route }) {
   );
 });
 
+// A sign-in usually completes within this; only a slower one shows the spinner.
+const SPINNER_DELAY_MS = 400;
+
 /** The Sign In button, following the form's busy flag on its own. */
 function BusySubmitButton({ busy }: { busy: ValueNotifier<boolean> }) {
-  return <SubmitButton label="Sign In" isLoading={useValueNotifier(busy)} />;
+  return (
+    <SubmitButton label="Sign In" isLoading={useValueNotifier(busy)} spinnerDelayMs={SPINNER_DELAY_MS} />
+  );
 }
