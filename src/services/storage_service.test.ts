@@ -206,7 +206,7 @@ describe('StorageService', () => {
     expect(plainStoreText()).not.toContain(TOKEN);
   });
 
-  it('marks no session as signed in when one of a sign-in\'s secret writes fails', async () => {
+  it("marks no session as signed in when one of a sign-in's secret writes fails", async () => {
     const inner = memoryBackend();
     SecureTokenStore.setBackend({
       ...inner,

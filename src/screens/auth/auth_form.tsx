@@ -86,7 +86,12 @@ type SubmitButtonProps = {
 const BUSY = { '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' } } as const;
 
 /** The form's main button; a spinner takes the label's place while the request runs. */
-export function SubmitButton({ label, isLoading, sx = { height: 50 }, spinnerDelayMs = 0 }: SubmitButtonProps) {
+export function SubmitButton({
+  label,
+  isLoading,
+  sx = { height: 50 },
+  spinnerDelayMs = 0,
+}: SubmitButtonProps) {
   return (
     <Button
       type="submit"
