@@ -1,23 +1,29 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import { styled } from '@mui/material/styles';
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import Home from '@mui/icons-material/Home';
-import Person from '@mui/icons-material/Person';
-import TrendingUp from '@mui/icons-material/TrendingUp';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { onResume } from '../platform/app_lifecycle';
 import { CartService } from '../services/cart_service';
 import { SuspensionCheckService } from '../services/suspension_check_service';
 import { HomeScreen, MyInvestmentsScreen, ProfileScreen, WalletScreen } from '../navigation/routes';
+import { ripple } from '../widgets/light_button';
+import {
+  AccountBalanceWalletDrawing,
+  PlainIcon,
+  TrendingUpDrawing,
+  type IconDrawing,
+} from '../widgets/plain_icon';
+import { HomeDrawing, PersonDrawing } from './home/home_icons';
+import styles from './main_navigation.module.css';
 
-type Tab = { label: string; icon: ReactNode; build: () => ReactNode };
+type Tab = { label: string; icon: IconDrawing; build: () => ReactNode };
 
 const TABS: readonly Tab[] = [
-  { label: 'Home', icon: <Home />, build: () => <HomeScreen /> },
-  { label: 'Investments', icon: <TrendingUp />, build: () => <MyInvestmentsScreen showBackButton={false} /> },
-  { label: 'Wallet', icon: <AccountBalanceWallet />, build: () => <WalletScreen /> },
-  { label: 'Profile', icon: <Person />, build: () => <ProfileScreen /> },
+  { label: 'Home', icon: HomeDrawing, build: () => <HomeScreen /> },
+  {
+    label: 'Investments',
+    icon: TrendingUpDrawing,
+    build: () => <MyInvestmentsScreen showBackButton={false} />,
+  },
+  { label: 'Wallet', icon: AccountBalanceWalletDrawing, build: () => <WalletScreen /> },
+  { label: 'Profile', icon: PersonDrawing, build: () => <ProfileScreen /> },
 ];
 
 /** The member's four-tab frame; while it is open the cart is loaded and the suspension watch runs. */
@@ -48,46 +54,41 @@ export function MainNavigation({ initialIndex }: { initialIndex: number }) {
   }, []);
 
   return (
-    <Shell>
+    <div className={styles.shell}>
       {/* Only the selected tab is mounted, under its own key, so selecting a tab opens it afresh. */}
-      <TabPage key={currentIndex}>{page}</TabPage>
-      <BarArea>
-        <BottomNavigation
-          component="nav"
-          aria-label="Main"
-          showLabels
-          value={currentIndex}
-          onChange={(_event, index: number) => setCurrentIndex(index)}
-        >
-          {TABS.map((tab, index) => (
-            <TabAction
-              key={tab.label}
-              value={index}
-              aria-current={index === currentIndex ? 'page' : undefined}
-              label={tab.label}
-              icon={tab.icon}
-              showLabel
-            />
-          ))}
-        </BottomNavigation>
-      </BarArea>
-    </Shell>
+      <div key={currentIndex} className={styles.tabPage}>
+        {page}
+      </div>
+      <div className={styles.barArea}>
+        <TabBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+      </div>
+    </div>
   );
 }
 
-const Shell = styled('div')(({ theme }) => ({
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: theme.palette.background.default,
-}));
+type TabBarProps = { currentIndex: number; onSelect: (index: number) => void };
 
-const TabPage = styled('div')({ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' });
-
-const BarArea = styled('div')({
-  flexShrink: 0,
-  backgroundColor: 'white',
-  paddingBottom: 'env(safe-area-inset-bottom)',
+/** MUI's bottom navigation with labels, as the theme draws it, by static classes. */
+const TabBar = memo(function TabBar({ currentIndex, onSelect }: TabBarProps) {
+  return (
+    <nav aria-label="Main" className={styles.bar}>
+      {TABS.map((tab, index) => {
+        const selected = index === currentIndex;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            className={selected ? `${styles.action} ${styles.selected}` : styles.action}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onSelect(index)}
+            onPointerDown={ripple}
+          >
+            <PlainIcon icon={tab.icon} />
+            <span className={styles.label}>{tab.label}</span>
+            <span className={styles.ripples} aria-hidden="true" />
+          </button>
+        );
+      })}
+    </nav>
+  );
 });
-
-const TabAction = styled(BottomNavigationAction)({ minWidth: 0 });

@@ -14,17 +14,30 @@ type LightButtonProps = {
 };
 
 // Grows from the press point to cover the button, as MUI's touch ripple does; it removes itself once faded.
-function ripple(event: PointerEvent<HTMLElement>) {
+// The button's last child is the ripples' area (the `ripples` class of this module).
+export function ripple(event: PointerEvent<HTMLElement>) {
   const button = event.currentTarget;
-  const area = button.lastElementChild;
-  if (area === null) return;
   const rect = button.getBoundingClientRect();
   const fromKeyboard = event.clientX === 0 && event.clientY === 0;
   const x = fromKeyboard ? rect.width / 2 : event.clientX - rect.left;
   const y = fromKeyboard ? rect.height / 2 : event.clientY - rect.top;
   const sizeX = Math.max(Math.abs(button.clientWidth - x), x) * 2 + 2;
   const sizeY = Math.max(Math.abs(button.clientHeight - y), y) * 2 + 2;
-  const size = Math.sqrt(sizeX ** 2 + sizeY ** 2);
+  addRipple(button, x, y, Math.sqrt(sizeX ** 2 + sizeY ** 2));
+}
+
+/** The ripple of MUI's icon buttons: from the middle, wherever the press was. */
+export function centredRipple(event: PointerEvent<HTMLElement>) {
+  const button = event.currentTarget;
+  const rect = button.getBoundingClientRect();
+  let size = Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3);
+  if (size % 2 === 0) size += 1;
+  addRipple(button, rect.width / 2, rect.height / 2, size);
+}
+
+function addRipple(button: HTMLElement, x: number, y: number, size: number) {
+  const area = button.lastElementChild;
+  if (area === null) return;
   const circle = document.createElement('span');
   circle.className = styles.ripple;
   circle.style.width = circle.style.height = `${size}px`;
