@@ -13,6 +13,7 @@ const walletTopUp = onceLoader(() => import('./areas/wallet_top_up'));
 const notifications = onceLoader(() => import('./areas/notifications'));
 const investing = onceLoader(() => import('./areas/investing'));
 const profile = onceLoader(() => import('./areas/profile'));
+const adminDashboard = onceLoader(() => import('./areas/admin_dashboard'));
 const admin = onceLoader(() => import('./areas/admin'));
 
 // Signing in and signing up
@@ -56,7 +57,7 @@ export const ReferralScreen = lazyScreen(profile, (m) => m.ReferralScreen);
 export const TermsConditionsScreen = lazyScreen(profile, (m) => m.TermsConditionsScreen);
 
 // The admin console
-export const AdminDashboard = lazyScreen(admin, (m) => m.AdminDashboard);
+export const AdminDashboard = lazyScreen(adminDashboard, (m) => m.AdminDashboard);
 export const AdminSettingsScreen = lazyScreen(admin, (m) => m.AdminSettingsScreen);
 export const DepositRequestManagementScreen = lazyScreen(admin, (m) => m.DepositRequestManagementScreen);
 export const InvestmentManagementScreen = lazyScreen(admin, (m) => m.InvestmentManagementScreen);
@@ -84,9 +85,10 @@ export function prefetchSignIn(): void {
   void auth().catch(() => undefined);
 }
 
-/** Fetches the admin console; only for a session that is an administrator's. */
+/** Fetches the admin dashboard; only for a session that is an administrator's. The console's other screens
+ * come when the dashboard opens one. */
 export function prefetchAdminConsole(): void {
-  void admin().catch(() => undefined);
+  void adminDashboard().catch(() => undefined);
 }
 
 /** Fetches every area; for screen tests, which exercise the screens rather than the fetching of their code. */
@@ -101,6 +103,7 @@ export async function preloadEveryArea(): Promise<void> {
     notifications(),
     investing(),
     profile(),
+    adminDashboard(),
     admin(),
   ]);
 }

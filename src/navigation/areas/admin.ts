@@ -1,5 +1,4 @@
-// The admin console: one chunk, fetched only when an administrator signs in or the splash leads to it.
-export { AdminDashboard } from '../../screens/admin/admin_dashboard';
+// The admin console's screens: one chunk, fetched when the dashboard opens one of them.
 export { AdminSettingsScreen } from '../../screens/admin/admin_settings_screen';
 export { DepositRequestManagementScreen } from '../../screens/admin/deposit_request_management_screen';
 export { InvestmentManagementScreen } from '../../screens/admin/investment_management_screen';

@@ -1,28 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import type SvgIcon from '@mui/material/SvgIcon';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentPropsWithRef,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import Tooltip from '@mui/material/Tooltip';
-import { styled } from '@mui/material/styles';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import AdminPanelSettingsIcon from '@mui/icons-material/AdminPanelSettings';
-import AnalyticsOutlinedIcon from '@mui/icons-material/AnalyticsOutlined';
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import BarChartOutlinedIcon from '@mui/icons-material/BarChartOutlined';
-import CreditCardIcon from '@mui/icons-material/CreditCard';
-import CreditCardOutlinedIcon from '@mui/icons-material/CreditCardOutlined';
-import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
-import LogoutIcon from '@mui/icons-material/Logout';
-import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
-import PeopleOutlinedIcon from '@mui/icons-material/PeopleOutlined';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
-import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
-import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import TrendingUpOutlinedIcon from '@mui/icons-material/TrendingUpOutlined';
-import WorkspacePremiumOutlinedIcon from '@mui/icons-material/WorkspacePremiumOutlined';
 import { parseIntValue, parseNumber } from '../../models/json_util';
 import { pageRoute, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
@@ -30,10 +16,35 @@ import { AdminApiService } from '../../services/api/admin_api_service';
 import { isJsonObject, typeMismatch } from '../../services/api/app_exception';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { StorageService } from '../../services/storage_service';
-import { MakerLogo } from '../../widgets/maker_logo';
+import { LightButtonBase } from '../../widgets/light_button';
+import {
+  AccountBalanceWalletDrawing,
+  AdminPanelSettingsDrawing,
+  Inventory2OutlinedDrawing,
+  PlainIcon,
+  SwapHorizDrawing,
+  TrendingUpDrawing,
+  type IconDrawing,
+} from '../../widgets/plain_icon';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../profile/profile_settings';
-import { ADMIN_BACKGROUND, ADMIN_BLUE, adminAmount, AdminAppBar, AdminPageLoading } from './admin_widgets';
+import { adminAmount } from './admin_basics';
+import styles from './admin_dashboard.module.css';
+import {
+  AnalyticsOutlinedDrawing,
+  ArrowForwardIosDrawing,
+  BarChartOutlinedDrawing,
+  CreditCardDrawing,
+  CreditCardOutlinedDrawing,
+  LogoutDrawing,
+  NotificationsOutlinedDrawing,
+  PeopleOutlinedDrawing,
+  QrCodeScannerDrawing,
+  SettingsOutlinedDrawing,
+  ShareOutlinedDrawing,
+  TrendingUpOutlinedDrawing,
+  WorkspacePremiumOutlinedDrawing,
+} from './dashboard_icons';
 import {
   AdminNotificationsScreen,
   AdminSettingsScreen,
@@ -50,7 +61,6 @@ import {
   UserManagementScreen,
 } from '../../navigation/routes';
 
-type SvgIconComponent = typeof SvgIcon;
 
 export type DashboardStats = {
   totalUsers: number;
@@ -99,27 +109,31 @@ export function flattenSummary(summary: Record<string, unknown>): DashboardStats
   };
 }
 
-type Tile = { label: string; icon: SvgIconComponent; build: () => ReactNode };
+type Tile = { label: string; icon: IconDrawing; build: () => ReactNode };
 
 const TILES: readonly Tile[] = [
-  { label: 'Products', icon: Inventory2OutlinedIcon, build: () => <ProductManagementScreen /> },
-  { label: 'Investments', icon: BarChartOutlinedIcon, build: () => <InvestmentManagementScreen /> },
-  { label: 'Users', icon: PeopleOutlinedIcon, build: () => <UserManagementScreen /> },
-  { label: 'Deposit Requests', icon: QrCodeScannerIcon, build: () => <DepositRequestManagementScreen /> },
-  { label: 'Payouts', icon: CreditCardOutlinedIcon, build: () => <PayoutManagementScreen /> },
-  { label: 'Reports', icon: AnalyticsOutlinedIcon, build: () => <ReportsScreen /> },
+  { label: 'Products', icon: Inventory2OutlinedDrawing, build: () => <ProductManagementScreen /> },
+  { label: 'Investments', icon: BarChartOutlinedDrawing, build: () => <InvestmentManagementScreen /> },
+  { label: 'Users', icon: PeopleOutlinedDrawing, build: () => <UserManagementScreen /> },
+  { label: 'Deposit Requests', icon: QrCodeScannerDrawing, build: () => <DepositRequestManagementScreen /> },
+  { label: 'Payouts', icon: CreditCardOutlinedDrawing, build: () => <PayoutManagementScreen /> },
+  { label: 'Reports', icon: AnalyticsOutlinedDrawing, build: () => <ReportsScreen /> },
   {
     label: 'Product Profits Report',
-    icon: TrendingUpOutlinedIcon,
+    icon: TrendingUpOutlinedDrawing,
     build: () => <ProductProfitsReportScreen />,
   },
   {
     label: 'Profit Distribution',
-    icon: ShareOutlinedIcon,
+    icon: ShareOutlinedDrawing,
     build: () => <ProfitDistributionManagementScreen />,
   },
-  { label: 'Settings', icon: SettingsOutlinedIcon, build: () => <AdminSettingsScreen /> },
-  { label: 'Investment Plans', icon: WorkspacePremiumOutlinedIcon, build: () => <PlanManagementScreen /> },
+  { label: 'Settings', icon: SettingsOutlinedDrawing, build: () => <AdminSettingsScreen /> },
+  {
+    label: 'Investment Plans',
+    icon: WorkspacePremiumOutlinedDrawing,
+    build: () => <PlanManagementScreen />,
+  },
 ];
 
 /** The administrator's home: headline figures, a tile for every console screen, the member view and sign-out. */
@@ -192,66 +206,91 @@ export function AdminDashboard(): ReactNode {
   const openTile = useCallback((tile: Tile) => void navigator.push(pageRoute(tile.build)), [navigator]);
 
   return (
-    <Page>
+    <div className={styles.page}>
       <DashboardBar
         unreadCount={unreadCount}
         onNotifications={openNotifications}
         onInvestorView={openInvestorView}
         onSignOut={signOut}
       />
-      {isLoading ? <AdminPageLoading label="Loading" /> : <DashboardBody stats={stats} onTile={openTile} />}
-    </Page>
+      {isLoading ? <FiguresLoading /> : <DashboardBody stats={stats} onTile={openTile} />}
+    </div>
   );
 }
 
-const Page = styled('div')({
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  backgroundColor: ADMIN_BACKGROUND,
-});
+// A reply that comes within this long shows without a spinner flashing up first.
+const SPINNER_DELAY_MS = 400;
 
-const TitleRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 12 });
+/** The body while the figures come: empty at first, then a spinner if the reply takes a while. */
+function FiguresLoading(): ReactNode {
+  const [show, setShow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShow(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div className={styles.loading}>
+      {show && (
+        <span className={styles.spinner} role="progressbar" aria-label="Loading">
+          <svg className={styles.spinnerSvg} viewBox="22 22 44 44">
+            <circle className={styles.spinnerCircle} cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+          </svg>
+        </span>
+      )}
+    </div>
+  );
+}
 
-const TitleIcon = styled('div')({
-  width: 40,
-  height: 40,
-  borderRadius: '10px',
-  backgroundColor: 'rgba(255,255,255,0.2)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#FFFFFF',
-});
+// Grows from the middle of the icon button to cover it, as MUI's centred touch ripple does; removes itself.
+function centredRipple(event: PointerEvent<HTMLElement>) {
+  const button = event.currentTarget;
+  const area = button.lastElementChild;
+  if (area === null) return;
+  const { clientWidth: w, clientHeight: h } = button;
+  const size = Math.sqrt((2 * w ** 2 + h ** 2) / 3);
+  const circle = document.createElement('span');
+  circle.className = styles.ripple;
+  circle.style.width = circle.style.height = `${size}px`;
+  circle.style.left = `${w / 2 - size / 2}px`;
+  circle.style.top = `${h / 2 - size / 2}px`;
+  circle.addEventListener('animationend', () => circle.remove(), { once: true });
+  area.appendChild(circle);
+}
 
-const TitleText = styled('h1')({ margin: 0, display: 'flex', flexDirection: 'column', lineHeight: 1.1 });
+// What a Tooltip lays on its child (its listeners, its ref) comes through as well.
+type ActionProps = { label: string; onClick: () => void; children: ReactNode } & Omit<
+  ComponentPropsWithRef<'button'>,
+  'onClick' | 'children'
+>;
 
-const TitleLine = styled('span')(({ theme }) => ({ ...theme.typography.body1, margin: 0, color: '#FFFFFF' }));
-
-const TitleSmall = styled(TitleLine)({ fontSize: 12, fontWeight: 400 });
-
-const TitleLarge = styled(TitleLine)({ fontSize: 20, fontWeight: 700 });
+/** A title bar action as MUI's IconButton draws it in inherited colour: round, hover shade, centred ripple. */
+function Action({ label, onClick, children, className, ...rest }: ActionProps) {
+  return (
+    <button
+      {...rest}
+      type="button"
+      className={className ? `${styles.action} ${className}` : styles.action}
+      aria-label={label}
+      onClick={onClick}
+      onPointerDown={centredRipple}
+    >
+      {children}
+      {/* React draws nothing in here: the ripples are added and removed by hand. */}
+      <span className={styles.ripples} aria-hidden="true" />
+    </button>
+  );
+}
 
 const TITLE = (
-  <TitleRow>
-    <TitleIcon>
-      <AdminPanelSettingsIcon />
-    </TitleIcon>
-    <TitleText>
-      <TitleSmall>Admin</TitleSmall> <TitleLarge>Dashboard</TitleLarge>
-    </TitleText>
-  </TitleRow>
+  <div className={styles.titleRow}>
+    <div className={styles.titleIcon}>
+      <PlainIcon icon={AdminPanelSettingsDrawing} />
+    </div>
+    <h1 className={styles.title}>
+      <span className={styles.titleSmall}>Admin</span> <span className={styles.titleLarge}>Dashboard</span>
+    </h1>
+  </div>
 );
-
-const UnreadBadge = styled(Badge)({
-  '& .MuiBadge-badge': {
-    backgroundColor: '#F44336',
-    color: '#FFFFFF',
-    fontWeight: 700,
-    fontSize: 10,
-    borderRadius: '999px',
-  },
-});
 
 type DashboardBarProps = {
   unreadCount: number;
@@ -266,178 +305,119 @@ const DashboardBar = memo(function DashboardBar({
   onInvestorView,
   onSignOut,
 }: DashboardBarProps) {
+  // A badge going away keeps its last count while it shrinks, as MUI's does.
+  const shown = useRef(0);
+  if (unreadCount > 0) shown.current = unreadCount;
   return (
-    <AdminAppBar
-      title={TITLE}
-      showBack={false}
-      actions={
-        <>
-          <IconButton
-            color="inherit"
-            aria-label={unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'}
-            onClick={() => void onNotifications()}
-          >
-            <UnreadBadge
-              badgeContent={unreadCount > 0 ? String(unreadCount) : undefined}
-              invisible={unreadCount <= 0}
-              max={Number.MAX_SAFE_INTEGER} // no "99+": the count is shown in full
+    <header className={styles.bar}>
+      <div className={styles.toolbar}>
+        <div className={styles.titleBox}>{TITLE}</div>
+        <Action
+          label={unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'}
+          onClick={() => void onNotifications()}
+        >
+          <span className={styles.badgeRoot}>
+            <PlainIcon icon={NotificationsOutlinedDrawing} />
+            {/* The count in full, no "99+". */}
+            <span
+              aria-hidden="true"
+              className={unreadCount > 0 ? styles.badge : `${styles.badge} ${styles.badgeHidden}`}
             >
-              <NotificationsOutlinedIcon />
-            </UnreadBadge>
-          </IconButton>
-          <Tooltip title="Investor View">
-            <IconButton color="inherit" aria-label="Investor View" onClick={onInvestorView}>
-              <SwapHorizIcon />
-            </IconButton>
-          </Tooltip>
-          <IconButton color="inherit" aria-label="Logout" onClick={() => void onSignOut()}>
-            <LogoutIcon />
-          </IconButton>
-        </>
-      }
-    />
+              {shown.current > 0 ? String(shown.current) : null}
+            </span>
+          </span>
+        </Action>
+        <Tooltip title="Investor View">
+          <Action label="Investor View" onClick={onInvestorView}>
+            <PlainIcon icon={SwapHorizDrawing} />
+          </Action>
+        </Tooltip>
+        <Action label="Logout" onClick={() => void onSignOut()}>
+          <PlainIcon icon={LogoutDrawing} />
+        </Action>
+      </div>
+    </header>
   );
 });
-
-// The body is one styled element that carries the styles of everything inside it (by class), so the figures and
-// the ten tiles cost one style resolution, not one per line.
-const TEXT = 'AdminDashboard-text';
-const STAT_GRID = 'AdminDashboard-statGrid';
-const STAT = 'AdminDashboard-stat';
-const STAT_VALUE = 'AdminDashboard-statValue';
-const STAT_LABEL = 'AdminDashboard-statLabel';
-const TILE_LIST = 'AdminDashboard-tileList';
-const TILE_ICON = 'AdminDashboard-tileIcon';
-const TILE_LABEL = 'AdminDashboard-tileLabel';
-const FOOTER = 'AdminDashboard-footer';
-const POWERED_BY = 'AdminDashboard-poweredBy';
-const LOGO_LINE = 'AdminDashboard-logoLine';
-const COPYRIGHT = 'AdminDashboard-copyright';
-
-const Body = styled('div')(({ theme }) => ({
-  flex: 1,
-  overflowY: 'auto',
-  padding: 16,
-  // The theme's body text first; each line then sets its own size, weight and colour.
-  [`& .${TEXT}`]: { ...theme.typography.body1, margin: 0 },
-  [`& .${STAT_GRID}`]: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 },
-  [`& .${STAT}`]: { borderRadius: '12px', padding: 16, color: '#FFFFFF', minWidth: 0 },
-  [`& .${STAT_VALUE}`]: {
-    marginTop: 8,
-    fontSize: 24,
-    fontWeight: 700,
-    color: '#FFFFFF',
-    wordBreak: 'break-all',
-  },
-  [`& .${STAT_LABEL}`]: { fontSize: 12, color: 'rgba(255,255,255,0.7)' },
-  [`& .${TILE_LIST}`]: { marginTop: 24, display: 'flex', flexDirection: 'column', gap: 12 },
-  [`& .${TILE_ICON}`]: {
-    width: 40,
-    height: 40,
-    borderRadius: '10px',
-    backgroundColor: `${ADMIN_BLUE}1A`, // 10 % opacity
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 0,
-    color: ADMIN_BLUE,
-  },
-  [`& .${TILE_LABEL}`]: { flex: 1, fontSize: 15, fontWeight: 600, color: '#1E293B' },
-  [`& .${FOOTER}`]: { marginTop: 32, marginBottom: 16, textAlign: 'center' },
-  [`& .${POWERED_BY}`]: { fontSize: 12, color: '#94A3B8' },
-  [`& .${LOGO_LINE}`]: { marginTop: 4 },
-  [`& .${COPYRIGHT}`]: { fontSize: 10, color: '#CBD5E1', marginTop: 4 },
-}));
 
 type DashboardBodyProps = { stats: Partial<DashboardStats>; onTile: (tile: Tile) => void };
 
 const DashboardBody = memo(function DashboardBody({ stats, onTile }: DashboardBodyProps) {
   return (
-    <Body>
-      <div className={STAT_GRID}>
+    <div className={styles.body}>
+      <div className={styles.statGrid}>
         <StatCard
           label="Users"
           value={String(stats.totalUsers ?? 0)}
-          icon={PeopleOutlinedIcon}
+          icon={PeopleOutlinedDrawing}
           colour="#10B981"
         />
         <StatCard
           label="Investments"
           value={String(stats.activeInvestments ?? 0)}
-          icon={TrendingUpIcon}
+          icon={TrendingUpDrawing}
           colour="#3B82F6"
         />
         <StatCard
           label="Invested"
           value={adminAmount(stats.totalInvestedAmount ?? 0)}
-          icon={AccountBalanceWalletIcon}
+          icon={AccountBalanceWalletDrawing}
           colour="#8B5CF6"
         />
         <StatCard
           label="Payouts"
           value={String(stats.pendingPayouts ?? 0)}
-          icon={CreditCardIcon}
+          icon={CreditCardDrawing}
           colour="#F59E0B"
         />
       </div>
 
-      <nav className={TILE_LIST} aria-label="Admin screens">
+      <nav className={styles.tileList} aria-label="Admin screens">
         {TILES.map((t) => (
           <ActionTile key={t.label} label={t.label} icon={t.icon} onTap={() => onTile(t)} />
         ))}
       </nav>
 
-      <footer className={FOOTER}>
-        <p className={`${TEXT} ${POWERED_BY}`}>Powered by</p>
-        <div className={LOGO_LINE}>
-          <MakerLogo src={MAKER_LOGO_SRC} height={32} />
+      <footer className={styles.footer}>
+        <p className={`${styles.text} ${styles.poweredBy}`}>Powered by</p>
+        <div className={styles.logoLine}>
+          <div className={styles.logoPlate}>
+            <img className={styles.logo} src={MAKER_LOGO_SRC} alt="Selvarin" />
+          </div>
         </div>
-        <p className={`${TEXT} ${COPYRIGHT}`}>{MAKER_COPYRIGHT}</p>
+        <p className={`${styles.text} ${styles.copyright}`}>{MAKER_COPYRIGHT}</p>
       </footer>
-    </Body>
+    </div>
   );
 });
 
-type StatCardProps = { label: string; value: string; icon: SvgIconComponent; colour: string };
+type StatCardProps = { label: string; value: string; icon: IconDrawing; colour: string };
 
-function StatCard({ label, value, icon: Icon, colour }: StatCardProps) {
+function StatCard({ label, value, icon, colour }: StatCardProps) {
   return (
     <div
-      className={STAT}
+      className={styles.stat}
       role="group"
       aria-label={label}
       style={{ background: `linear-gradient(135deg, ${colour} 0%, ${colour}CC 100%)` }} // to 80 % opacity
     >
-      <Icon />
-      <p className={`${TEXT} ${STAT_VALUE}`}>{value}</p>
-      <p className={`${TEXT} ${STAT_LABEL}`}>{label}</p>
+      <PlainIcon icon={icon} />
+      <p className={`${styles.text} ${styles.statValue}`}>{value}</p>
+      <p className={`${styles.text} ${styles.statLabel}`}>{label}</p>
     </div>
   );
 }
 
-type ActionTileProps = { label: string; icon: SvgIconComponent; onTap: () => void };
+type ActionTileProps = { label: string; icon: IconDrawing; onTap: () => void };
 
-const TileShell = styled(ButtonBase)({
-  width: '100%',
-  justifyContent: 'flex-start',
-  gap: 12,
-  padding: 12,
-  backgroundColor: '#FFFFFF',
-  borderRadius: '12px',
-  boxShadow: '0 1px 4px rgba(0,0,0,0.05)',
-  textAlign: 'left',
-});
-
-const TileArrow = styled(ArrowForwardIosIcon)({ fontSize: 14, color: '#64748B' });
-
-function ActionTile({ label, icon: Icon, onTap }: ActionTileProps) {
+function ActionTile({ label, icon, onTap }: ActionTileProps) {
   return (
-    <TileShell onClick={onTap}>
-      <div className={TILE_ICON}>
-        <Icon />
+    <LightButtonBase className={styles.tile} onClick={onTap}>
+      <div className={styles.tileIcon}>
+        <PlainIcon icon={icon} />
       </div>
-      <p className={`${TEXT} ${TILE_LABEL}`}>{label}</p>
-      <TileArrow />
-    </TileShell>
+      <p className={`${styles.text} ${styles.tileLabel}`}>{label}</p>
+      <PlainIcon icon={ArrowForwardIosDrawing} className={styles.tileArrow} />
+    </LightButtonBase>
   );
 }

@@ -20,18 +20,20 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { isoTextHasZone, parseIntValue, parseIsoDate, parseNumber } from '../../models/json_util';
-import { roundHalfAwayFromZero } from '../../models/money';
 import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
 import { AppException } from '../../services/api/app_exception';
+import { ADMIN_BLUE, ADMIN_RED, NO_FIGURE } from './admin_basics';
 import styles from './admin_widgets.module.css';
 
-/** The console blue of title bars, primary buttons and selected chips. */
-export const ADMIN_BLUE = '#2563EB';
-/** The page background behind every admin screen. */
-export const ADMIN_BACKGROUND = '#F8FAFC';
-export const ADMIN_RED = '#F44336';
-export const ADMIN_GREEN = '#10B981';
-export const ADMIN_ORANGE = '#FF9800';
+export {
+  ADMIN_BACKGROUND,
+  ADMIN_BLUE,
+  ADMIN_GREEN,
+  ADMIN_ORANGE,
+  ADMIN_RED,
+  adminAmount,
+  NO_FIGURE,
+} from './admin_basics';
 
 // ---- Title bar ----
 
@@ -466,9 +468,6 @@ export function fieldWholeNumber(text: string, label: string): number {
 
 // ---- Amounts and dates ----
 
-/** What a figure shows when its value is not a finite number (NaN, Infinity, letters). */
-export const NO_FIGURE = '-';
-
 /**
  * A figure as the reply carries it (5000 → "5000", "12.50" → "12.50"), or `fallback` when it is missing;
  * a value that is not a finite number, or text that does not read as one, is a dash.
@@ -488,14 +487,6 @@ export function figureWith(value: unknown, fallback: string, before: string, aft
 /** "₹" + the figure as it arrives (see `figureText`); a dash alone for a value that is not a number. */
 export function rupeeFigure(value: unknown, fallback: string): string {
   return figureWith(value, fallback, '₹');
-}
-
-/** "₹" + whole rupees, a half going away from zero, no separators: 1500.5 → ₹1501, -2.5 → ₹-3. */
-export function adminAmount(x: number): string {
-  if (!Number.isFinite(x)) return NO_FIGURE;
-  const r = roundHalfAwayFromZero(x);
-  // BigInt keeps very large amounts in plain digits instead of 1e+21.
-  return `₹${Math.abs(r) >= 1e21 ? BigInt(r).toString() : String(r)}`;
 }
 
 /**
