@@ -61,7 +61,6 @@ import {
   UserManagementScreen,
 } from '../../navigation/routes';
 
-
 export type DashboardStats = {
   totalUsers: number;
   activeInvestments: number;
