@@ -38,7 +38,7 @@ describe('screens loaded on demand', () => {
     await phone?.browser.close();
   });
 
-  it("a member's path never fetches the admin console; an administrator's sign-in does", async () => {
+  it("a member's path never fetches the admin console; an administrator's sign-in fetches the dashboard, and a console screen the rest", async () => {
     const { page } = phone;
     const fetched = scriptsFetched(page);
     await page.goto(appUrl());
@@ -53,6 +53,7 @@ describe('screens loaded on demand', () => {
     await page.getByText('Transaction History').waitFor();
     expect(fetched).toEqual(expect.arrayContaining(['member', 'products', 'wallet']));
     expect(fetched).not.toContain('admin');
+    expect(fetched).not.toContain('admin_dashboard');
 
     await tab(page, 'Profile').click();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
@@ -60,6 +61,14 @@ describe('screens loaded on demand', () => {
     await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor();
     await signIn(page, SEED_ADMIN.email, SEED_ADMIN.password);
     await page.getByRole('heading', { name: 'Admin Dashboard' }).waitFor();
+    expect(fetched).toContain('admin_dashboard');
+    // The console's other screens come when one of them is opened.
+    expect(fetched).not.toContain('admin');
+    await page
+      .getByRole('navigation', { name: 'Admin screens' })
+      .getByRole('button', { name: 'Users' })
+      .click();
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
     expect(fetched).toContain('admin');
   });
 
