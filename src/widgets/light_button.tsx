@@ -4,6 +4,9 @@ import styles from './light_button.module.css';
 type LightButtonProps = {
   children: ReactNode;
   onClick?: () => void;
+  /** A form's submit button; otherwise a plain button. */
+  type?: 'button' | 'submit';
+  'aria-label'?: string;
   variant?: 'contained' | 'outlined' | 'text';
   size?: 'small' | 'medium' | 'large';
   disabled?: boolean;
@@ -61,14 +64,17 @@ export const LightButton = memo(function LightButton({
   fullWidth = false,
   startIcon,
   className,
+  type = 'button',
+  'aria-label': ariaLabel,
 }: LightButtonProps) {
   const classes = [styles.root, styles[variant], styles[size]];
   if (fullWidth) classes.push(styles.fullWidth);
   if (className !== undefined) classes.push(className);
   return (
     <button
-      type="button"
+      type={type}
       className={classes.join(' ')}
+      aria-label={ariaLabel}
       disabled={disabled}
       onClick={onClick}
       onPointerDown={ripple}

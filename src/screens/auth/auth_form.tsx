@@ -1,18 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '../../widgets/text_field';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useNavigator } from '../../navigation/navigator';
+import { useNavigator, useRouteOnStack } from '../../navigation/navigator';
+import { LightButton } from '../../widgets/light_button';
+import styles from './auth_form.module.css';
 
 type AuthAppBarProps = { title: ReactNode };
 
@@ -77,42 +77,40 @@ export function PasswordToggle({ obscured, onToggle }: PasswordToggleProps) {
 type SubmitButtonProps = {
   label: string;
   isLoading: boolean;
-  sx?: SxProps<Theme>;
+  /** With the gap above it that the code page leaves. */
+  spaced?: boolean;
   /** Busy, the label stays this long before the spinner takes its place (a reply that comes sooner shows none). */
   spinnerDelayMs?: number;
 };
 
-// Busy, the button stays blue: the white spinner would vanish on the grey of a disabled button.
-const BUSY = { '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' } } as const;
-
-/** The form's main button; a spinner takes the label's place while the request runs. */
-export function SubmitButton({
-  label,
-  isLoading,
-  sx = { height: 50 },
-  spinnerDelayMs = 0,
-}: SubmitButtonProps) {
+/**
+ * The form's main button; a spinner takes the label's place while the request runs. A light button: pressing it
+ * and going busy cost no style work.
+ */
+export function SubmitButton({ label, isLoading, spaced = false, spinnerDelayMs = 0 }: SubmitButtonProps) {
   return (
-    <Button
+    <LightButton
       type="submit"
       variant="contained"
       fullWidth
       disabled={isLoading}
       aria-label={label}
-      sx={[BUSY, ...(Array.isArray(sx) ? sx : [sx])]}
+      className={spaced ? `${styles.submit} ${styles.spaced}` : styles.submit}
     >
       {isLoading ? <BusyMark label={label} delayMs={spinnerDelayMs} /> : label}
-    </Button>
+    </LightButton>
   );
 }
 
 /** The spinner, after `delayMs`; until then the label. A spinner's every frame costs a style and paint pass. */
 function BusyMark({ label, delayMs }: { label: string; delayMs: number }) {
   const [shown, setShown] = useState(delayMs <= 0);
+  // A page that has left the stack is only fading out under the next one: it starts no spinner.
+  const onStack = useRouteOnStack();
   useEffect(() => {
-    if (shown) return;
+    if (shown || !onStack) return;
     const timer = setTimeout(() => setShown(true), delayMs);
     return () => clearTimeout(timer);
-  }, [shown, delayMs]);
+  }, [shown, onStack, delayMs]);
   return shown ? <CircularProgress size={24} sx={{ color: 'white' }} /> : label;
 }

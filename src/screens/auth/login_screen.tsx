@@ -55,6 +55,8 @@ const LoginForm = memo(function LoginForm({ ownRoute }: { ownRoute: Route }) {
     }
     busy.current = true;
     isLoading.value = true;
+    // Once the next screen is on its way the form stays as it is while it fades out under it.
+    let signedIn = false;
     try {
       const reply = await AuthApiService.login(email.trim(), password);
       const user = reply['user'];
@@ -72,6 +74,7 @@ const LoginForm = memo(function LoginForm({ ownRoute }: { ownRoute: Route }) {
       // of this one by now: it goes too, with the sign-in screen, and whatever lies below stays.
       const routes = navigator.routes;
       const below = new Set(routes.slice(0, Math.max(0, routes.indexOf(ownRoute))));
+      signedIn = true;
       void navigator.pushAndRemoveUntil(
         pageRoute(() => (isAdmin ? <AdminDashboard /> : <MainNavigation initialIndex={0} />), {
           name: isAdmin ? 'admin_dashboard' : 'main_navigation',
@@ -84,7 +87,7 @@ const LoginForm = memo(function LoginForm({ ownRoute }: { ownRoute: Route }) {
       }
     } finally {
       busy.current = false;
-      if (mounted.current) isLoading.value = false;
+      if (mounted.current && !signedIn) isLoading.value = false;
     }
   };
 

@@ -284,7 +284,7 @@ export function OtpVerificationScreen({ email, purpose, userData }: OtpVerificat
           </>
         )}
 
-        <SubmitButton label={mainLabel} isLoading={isLoading} sx={{ mt: 4, height: 50 }} />
+        <SubmitButton label={mainLabel} isLoading={isLoading} spaced />
       </Box>
     </Box>
   );
