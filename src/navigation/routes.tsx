@@ -12,6 +12,7 @@ const wallet = onceLoader(() => import('./areas/wallet'));
 const walletTopUp = onceLoader(() => import('./areas/wallet_top_up'));
 const notifications = onceLoader(() => import('./areas/notifications'));
 const investing = onceLoader(() => import('./areas/investing'));
+const investments = onceLoader(() => import('./areas/investments'));
 const profile = onceLoader(() => import('./areas/profile'));
 const adminDashboard = onceLoader(() => import('./areas/admin_dashboard'));
 const admin = onceLoader(() => import('./areas/admin'));
@@ -42,7 +43,7 @@ export const NotificationsScreen = lazyScreen(notifications, (m) => m.Notificati
 export const InvestmentAmountScreen = lazyScreen(investing, (m) => m.InvestmentAmountScreen);
 export const InvestmentCartScreen = lazyScreen(investing, (m) => m.InvestmentCartScreen);
 export const InvestmentDetailsScreen = lazyScreen(investing, (m) => m.InvestmentDetailsScreen);
-export const MyInvestmentsScreen = lazyScreen(investing, (m) => m.MyInvestmentsScreen);
+export const MyInvestmentsScreen = lazyScreen(investments, (m) => m.MyInvestmentsScreen);
 export const PaymentConfirmationScreen = lazyScreen(investing, (m) => m.PaymentConfirmationScreen);
 export const PlanSelectionScreen = lazyScreen(investing, (m) => m.PlanSelectionScreen);
 
@@ -102,6 +103,7 @@ export async function preloadEveryArea(): Promise<void> {
     walletTopUp(),
     notifications(),
     investing(),
+    investments(),
     profile(),
     adminDashboard(),
     admin(),

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
@@ -17,6 +16,7 @@ import { showModalBottomSheet, useNavigator } from '../../navigation/navigator';
 import { AppException, isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { InvestmentApiService } from '../../services/api/investment_api_service';
 import { Centered } from '../../widgets/centered';
+import { DelayedProgress } from '../../widgets/delayed_progress';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentCard } from './investment_card';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -118,7 +118,7 @@ export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps
       >
         {state.kind === 'loading' ? (
           <Centered minHeight={240}>
-            <CircularProgress aria-label="Loading investments" />
+            <DelayedProgress label="Loading investments" />
           </Centered>
         ) : state.kind === 'error' ? (
           <Centered minHeight={240}>

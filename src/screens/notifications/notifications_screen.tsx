@@ -2,7 +2,6 @@ import { memo, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -18,6 +17,7 @@ import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { Centered } from '../../widgets/centered';
+import { DelayedProgress } from '../../widgets/delayed_progress';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MainNavigation, MyInvestmentsScreen } from '../../navigation/routes';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -202,7 +202,7 @@ export function NotificationsScreen() {
 
       {isLoading ? (
         <Centered>
-          <CircularProgress aria-label="Loading notifications" />
+          <DelayedProgress label="Loading notifications" />
         </Centered>
       ) : notifications.length === 0 ? (
         <Centered>
