@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
 type CenteredProps = {
   children: ReactNode;
@@ -8,22 +7,22 @@ type CenteredProps = {
   minHeight?: number;
 };
 
+// Inline rather than `sx` or a stylesheet: screens show this while they load, when a style resolution per
+// render, or one more stylesheet to fetch and apply, would add to the wait.
+const CENTERED = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 24,
+} as const;
+
 /** Fills the rest of a page and stacks its children in the middle: loading, empty and error states. */
 export function Centered({ children, gap, minHeight }: CenteredProps) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap,
-        p: 3,
-        minHeight,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  const style =
+    gap === undefined && minHeight === undefined
+      ? CENTERED
+      : { ...CENTERED, gap: gap === undefined ? undefined : gap * 8, minHeight };
+  return <div style={style}>{children}</div>;
 }

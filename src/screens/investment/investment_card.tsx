@@ -5,6 +5,7 @@ import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { InvestmentDetailsScreen } from '../../navigation/routes';
 import { LightActionArea } from '../../widgets/light_button';
 import { ArrowForwardDrawing, Inventory2OutlinedDrawing, PlainIcon } from '../../widgets/plain_icon';
+import { dayMonthYear } from './investment_dates';
 import styles from './investment_card.module.css';
 
 type InvestmentCardProps = { investment: Investment };
@@ -102,17 +103,6 @@ export const InvestmentCard = memo(function InvestmentCard({ investment }: Inves
     </article>
   );
 });
-
-/**
- * Day/month/year without leading zeros, as the record wrote the date: the local fields for a text without a
- * zone, the UTC fields for one with a zone. A date that could not be read is a dash.
- */
-export function dayMonthYear(date: Date | null, utc: boolean): string {
-  if (date === null) return '-';
-  return utc
-    ? `${date.getUTCDate()}/${date.getUTCMonth() + 1}/${date.getUTCFullYear()}`
-    : `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
 
 function statusColor(status: string): string {
   switch (status.toLowerCase()) {

@@ -13,7 +13,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import { useState, type ReactNode } from 'react';
 import type { Investment } from '../../models/investment';
 import { wholeRupees } from '../../models/money';
-import { dayMonthYear } from './investment_card';
+import { dayMonthYear } from './investment_dates';
 import { InvestmentPage } from './investment_page';
 import { useSwipePager } from '../../widgets/swipe_pager';
 

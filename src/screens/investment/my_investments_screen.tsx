@@ -20,6 +20,7 @@ import { DelayedProgress } from '../../widgets/delayed_progress';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentCard } from './investment_card';
 import { WindowedList } from '../../widgets/windowed_list';
+import styles from './my_investments_screen.module.css';
 
 const LOAD_ERROR = 'Unable to load investments. Please check your connection.';
 
@@ -78,44 +79,23 @@ export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'linear-gradient(135deg, #2563EB 0%, #3B82F6 100%)',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <Stack direction="row" sx={{ alignItems: 'center', px: 1, py: 1.5 }}>
+    <div className={styles.page}>
+      <div className={styles.bar}>
         {showBackButton && (
-          <IconButton aria-label="Back" onClick={() => navigator.maybePop()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Back" color="inherit" onClick={() => navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 22, ml: 1 }}>
-          My Investments
-        </Typography>
-        <Box sx={{ flex: 1 }} />
+        <h1 className={styles.title}>My Investments</h1>
+        <div className={styles.spacer} />
         <Tooltip title="How it works">
-          <IconButton aria-label="How it works" onClick={showInvestmentGuide} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="How it works" color="inherit" onClick={showInvestmentGuide}>
             <HelpOutlineIcon />
           </IconButton>
         </Tooltip>
-      </Stack>
+      </div>
 
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          bgcolor: '#F8FAFC',
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div className={styles.panel}>
         {state.kind === 'loading' ? (
           <Centered minHeight={240}>
             <DelayedProgress label="Loading investments" />
@@ -152,20 +132,23 @@ export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps
             </Typography>
           </Centered>
         ) : (
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+          <div className={styles.scroller}>
             <WindowedList
               items={state.investments}
-              itemKey={(investment, i) => `${investment.transactionId}-${i}`}
+              itemKey={investmentKey}
               estimateSize={378}
               gap={16}
-              renderItem={(investment) => <InvestmentCard investment={investment} />}
+              renderItem={renderInvestment}
             />
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+const investmentKey = (investment: Investment, i: number) => `${investment.transactionId}-${i}`;
+const renderInvestment = (investment: Investment) => <InvestmentCard investment={investment} />;
 
 const GUIDE_PHASES = [
   {

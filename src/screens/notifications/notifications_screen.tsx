@@ -1,17 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { NotificationModel } from '../../models/notification_model';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
@@ -32,8 +26,9 @@ import {
   TrendingUpDrawing,
   type IconDrawing,
 } from '../../widgets/plain_icon';
-import { LightListItemButton } from '../../widgets/light_button';
+import { LightButton, LightListItemButton } from '../../widgets/light_button';
 import styles from './notification_card.module.css';
+import page from './notifications_screen.module.css';
 
 const PRIMARY = '#2563EB';
 const WALLET_TAB = 2;
@@ -93,8 +88,18 @@ function readCopy(n: NotificationModel): NotificationModel {
   });
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The local time as date-fns writes 'MMM dd, yyyy • hh:mm a' in en-US ("Mar 05, 2026 • 02:30 PM"), by hand: the
+ * list writes one per row as it mounts, and date-fns' formatter costs more on a phone than the rest of the row.
+ */
 export function formatNotificationTime(date: Date): string {
-  return format(date, 'MMM dd, yyyy • hh:mm a', { locale: enUS });
+  const hours = date.getHours();
+  const day = `${MONTHS[date.getMonth()]} ${twoDigits(date.getDate())}, ${String(date.getFullYear()).padStart(4, '0')}`;
+  const time = `${twoDigits(hours % 12 === 0 ? 12 : hours % 12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${day} • ${time}`;
 }
 
 export function NotificationsScreen() {
@@ -177,28 +182,26 @@ export function NotificationsScreen() {
   const hasUnread = notifications.some((n) => !n.isRead);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
+    <div className={page.page}>
+      <header className={page.bar}>
+        <div className={page.toolbar}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, ml: 1, flex: 1 }} noWrap>
-            Notifications
-          </Typography>
+          <h1 className={page.title}>Notifications</h1>
           {hasUnread && (
             // The title bar is light, so the button takes the primary colour to stay readable.
-            <Button variant="text" onClick={() => void markAllAsRead()} sx={{ color: PRIMARY, px: 1 }}>
+            <LightButton onClick={() => void markAllAsRead()} className={page.markAll}>
               Mark all read
-            </Button>
+            </LightButton>
           )}
           <Tooltip title="Refresh">
             <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadNotifications()}>
               <RefreshIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </div>
+      </header>
 
       {isLoading ? (
         <Centered>
@@ -210,20 +213,22 @@ export function NotificationsScreen() {
           <Typography sx={{ color: '#757575', mt: 2 }}>No notifications</Typography>
         </Centered>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1 }}>
+        <div className={page.scroller}>
           <WindowedList
             component="ul"
             aria-label="Notifications"
             items={notifications}
-            itemKey={(n, i) => `${n.id}-${i}`}
+            itemKey={notificationKey}
             estimateSize={128}
             renderItem={(n) => <NotificationCard notification={n} onTap={onTap} />}
           />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
+
+const notificationKey = (n: NotificationModel, i: number) => `${n.id}-${i}`;
 
 type NotificationCardProps = { notification: NotificationModel; onTap: (n: NotificationModel) => void };
 
