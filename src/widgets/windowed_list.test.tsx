@@ -1,22 +1,34 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WindowedList } from './windowed_list';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** What became of the virtualiser's code: fetched how often, and whether fetching it fails. */
+const chunk = { fetched: 0, fails: false };
 
 const rows = Array.from({ length: 2000 }, (_, i) => `Row ${i + 1}`);
 
-function List({ items = rows }: { items?: readonly string[] }) {
-  return (
-    <div data-testid="scroller" style={{ overflowY: 'auto', height: 800 }}>
-      <div style={{ height: 300 }}>Above the list</div>
-      <WindowedList
-        items={items}
-        itemKey={(item) => item}
-        estimateSize={100}
-        gap={16}
-        renderItem={(item) => <article aria-label={item}>{item}</article>}
-      />
-    </div>
-  );
+/** A fresh copy of the module, so that each test fetches the virtualiser (or fails to) on its own. */
+async function freshList() {
+  vi.resetModules();
+  vi.doMock('./virtual_rows', async (importOriginal) => {
+    chunk.fetched += 1;
+    if (chunk.fails) throw new Error('Failed to fetch dynamically imported module');
+    return importOriginal();
+  });
+  const { WindowedList } = await import('./windowed_list');
+  return function List({ items = rows }: { items?: readonly string[] }) {
+    return (
+      <div data-testid="scroller" style={{ overflowY: 'auto', height: 800 }}>
+        <div style={{ height: 300 }}>Above the list</div>
+        <WindowedList
+          items={items}
+          itemKey={(item) => item}
+          estimateSize={100}
+          gap={16}
+          renderItem={(item) => <article aria-label={item}>{item}</article>}
+        />
+      </div>
+    );
+  };
 }
 
 /** Gives the scroll area and the rows the heights a browser would lay out. */
@@ -25,51 +37,124 @@ function withLayout(viewport: number, rowHeight: number): void {
     return this.dataset.testid === 'scroller' ? viewport : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.index !== undefined ? rowHeight : 0;
+    return this.firstElementChild?.tagName === 'ARTICLE' ? rowHeight : 0;
   });
 }
 
-afterEach(() => vi.restoreAllMocks());
+const drawnNames = () => screen.queryAllByRole('article').map((a) => a.textContent);
+const listOf = () => screen.getByText('Above the list').nextElementSibling as HTMLElement;
+const virtualised = () => listOf().style.position === 'relative';
+
+beforeEach(() => {
+  chunk.fetched = 0;
+  chunk.fails = false;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('WindowedList', () => {
-  it('keeps a few screenfuls of 2,000 rows in the DOM and follows the scroll to the end', () => {
+  it('draws a short list whole, in order, without fetching the virtualiser', async () => {
+    const List = await freshList();
+    render(<List items={rows.slice(0, 50)} />);
+    expect(drawnNames()).toEqual(rows.slice(0, 50));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(chunk.fetched).toBe(0);
+    expect(drawnNames()).toEqual(rows.slice(0, 50));
+  });
+
+  it('draws the first rows of a long list at once, then keeps a few screenfuls as it scrolls to the end', async () => {
     withLayout(800, 100);
+    const List = await freshList();
     render(<List />);
-    const drawn = screen.getAllByRole('article');
-    expect(drawn.length).toBeGreaterThan(3);
+    const first = drawnNames();
+    expect(first.length).toBeGreaterThan(3);
+    expect(first).toEqual(rows.slice(0, first.length));
+
+    await waitFor(() => expect(virtualised()).toBe(true));
+    expect(chunk.fetched).toBe(1);
+    const drawn = drawnNames();
+    expect(drawn[0]).toBe('Row 1');
     expect(drawn.length).toBeLessThan(20);
-    expect(drawn[0]).toHaveTextContent('Row 1');
 
     const scroller = screen.getByTestId('scroller');
     act(() => {
       scroller.scrollTop = 2000 * 116;
       scroller.dispatchEvent(new Event('scroll'));
     });
-    expect(screen.getByRole('article', { name: 'Row 2000' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('article', { name: 'Row 2000' })).toBeInTheDocument());
     expect(screen.queryByRole('article', { name: 'Row 1' })).not.toBeInTheDocument();
-    expect(screen.getAllByRole('article').length).toBeLessThan(20);
+    expect(drawnNames().length).toBeLessThan(20);
   });
 
-  it('places the rows not drawn yet by the height of the first ones drawn, not by the guess', () => {
+  it('keeps the rows it drew plainly where they were, and places the rest by their height, not by the guess', async () => {
     withLayout(800, 40);
+    const List = await freshList();
     render(<List />);
-    const list = screen.getByText('Above the list').nextElementSibling as HTMLElement;
+    await waitFor(() => expect(virtualised()).toBe(true));
+    const list = listOf();
     // Every row 40 high with 16 between them, none at the guessed 100.
     expect(list.style.height).toBe(`${2000 * 56 - 16}px`);
+    const rowOf = (name: string) => screen.getByRole('article', { name }).parentElement!;
+    expect(rowOf('Row 1').style.transform).toBe('translateY(0px)');
+    expect(rowOf('Row 3').style.transform).toBe(`translateY(${2 * 56}px)`);
 
     const scroller = screen.getByTestId('scroller');
     act(() => {
       scroller.scrollTop = 2000 * 56;
       scroller.dispatchEvent(new Event('scroll'));
     });
-    expect(screen.getByRole('article', { name: 'Row 2000' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('article', { name: 'Row 2000' })).toBeInTheDocument());
     expect(list.style.height).toBe(`${2000 * 56 - 16}px`);
   });
 
-  it('draws every row, in order, where there is no layout (as under jsdom)', () => {
+  it('draws every row, in order, once windowed where there is no layout (as under jsdom)', async () => {
+    const List = await freshList();
     render(<List items={rows.slice(0, 60)} />);
-    const drawn = screen.getAllByRole('article');
-    expect(drawn).toHaveLength(60);
-    expect(drawn.map((a) => a.textContent)).toEqual(rows.slice(0, 60));
+    await waitFor(() => expect(virtualised()).toBe(true));
+    expect(drawnNames()).toEqual(rows.slice(0, 60));
+  });
+
+  describe('when the virtualiser cannot be fetched', () => {
+    it('keeps the plain rows and adds more as the last one nears the screen', async () => {
+      chunk.fails = true;
+      const observed: { target: Element; fire: () => void }[] = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(private readonly callback: IntersectionObserverCallback) {}
+          observe(target: Element) {
+            observed.push({
+              target,
+              fire: () =>
+                this.callback([{ target, isIntersecting: true } as IntersectionObserverEntry], this as never),
+            });
+          }
+          disconnect() {}
+        },
+      );
+      const List = await freshList();
+      render(<List />);
+      const first = drawnNames();
+      await waitFor(() => expect(chunk.fetched).toBe(1));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(drawnNames()).toEqual(first);
+      expect(virtualised()).toBe(false);
+
+      const last = observed.at(-1)!;
+      expect(last.target).toHaveTextContent(first.at(-1)!);
+      act(() => last.fire());
+      expect(drawnNames()).toEqual(rows.slice(0, 2 * first.length));
+    });
+
+    it('draws every row where it cannot tell when the end nears', async () => {
+      chunk.fails = true;
+      vi.stubGlobal('IntersectionObserver', undefined);
+      const List = await freshList();
+      render(<List items={rows.slice(0, 80)} />);
+      await waitFor(() => expect(drawnNames()).toEqual(rows.slice(0, 80)));
+      expect(virtualised()).toBe(false);
+    });
   });
 });

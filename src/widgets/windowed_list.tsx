@@ -1,69 +1,79 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { RowContent, scrollParentOf, type WindowedListProps } from './list_rows';
 
-/**
- * A scroll area with no height has no layout (jsdom): then every row is drawn, as a plain list would be.
- * A real page always has a height by the time the list mounts.
- */
-const NO_LAYOUT_HEIGHT = 1_000_000;
+export type { WindowedListProps } from './list_rows';
 
-type Rect = { width: number; height: number };
+/** A list of up to this many rows is drawn whole: the virtualiser's code is not even fetched for it. */
+export const PLAIN_ROWS_MAX = 50;
 
-function observeRectOrAll(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: NO_LAYOUT_HEIGHT }),
+type VirtualRowsComponent = <T>(props: WindowedListProps<T> & { drawnSizes: readonly number[] }) => ReactNode;
+
+let virtualRows: VirtualRowsComponent | undefined;
+let loading: Promise<VirtualRowsComponent> | undefined;
+
+function loadVirtualRows(): Promise<VirtualRowsComponent> {
+  loading ??= import('./virtual_rows').then(
+    (module) => (virtualRows = module.VirtualRows),
+    (error: unknown) => {
+      // An old build or a lost connection: the next long list asks again.
+      loading = undefined;
+      throw error;
+    },
   );
+  return loading;
 }
-
-/** The nearest ancestor that scrolls vertically: the route's page, or a pull-to-refresh area. */
-function scrollParentOf(node: HTMLElement): HTMLElement {
-  for (let el = node.parentElement; el !== null; el = el.parentElement) {
-    const overflowY = getComputedStyle(el).overflowY;
-    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return el;
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
-}
-
-/** How far below the top of the scroll area's content the list starts (what sits above it scrolls too). */
-function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
-  return Math.round(
-    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-  );
-}
-
-type RowContentProps<T> = { item: T; index: number; render: (item: T, index: number) => ReactNode };
-
-// Scrolling redraws the list on every frame; a row whose item has not changed is not drawn again.
-const RowContent = memo(function RowContent<T>({ item, index, render }: RowContentProps<T>) {
-  return render(item, index);
-}) as <T>(props: RowContentProps<T>) => ReactNode;
-
-type WindowedListProps<T> = {
-  items: readonly T[];
-  /** A key that stays with the item when the list changes around it. */
-  itemKey: (item: T, index: number) => string | number;
-  renderItem: (item: T, index: number) => ReactNode;
-  /** A typical row's height in pixels before it has been measured. */
-  estimateSize: number;
-  /** Space between two rows, in pixels. */
-  gap?: number;
-  /** `ul` makes the list a list element, each row one of its `li`s. */
-  component?: 'div' | 'ul';
-  'aria-label'?: string;
-};
 
 /**
  * A vertical list that keeps only the rows near the visible part of its scroll area in the DOM (a few
  * screenfuls), so a list of thousands opens and scrolls like one of twenty. It scrolls with the page it sits
  * in: whatever is above it in the same scroll area stays above it. Rows are measured once drawn, so they may
  * differ in height.
+ *
+ * A short list is drawn whole as plain rows. A long one draws its first rows plainly at once, fetches the
+ * virtualiser and hands over to it, the drawn rows staying where they are; until then (or if that code cannot be
+ * fetched) the plain rows grow as the end of them nears the screen.
  */
-export function WindowedList<T>({
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const long = props.items.length > PLAIN_ROWS_MAX;
+  const [Virtual, setVirtual] = useState(() => virtualRows);
+  const [failed, setFailed] = useState(false);
+  const plainRef = useRef<HTMLElement>(null);
+  const drawnSizes = useRef<readonly number[]>([]);
+
+  useEffect(() => {
+    if (!long || Virtual !== undefined) return;
+    let live = true;
+    loadVirtualRows().then(
+      (component) => {
+        if (!live) return;
+        const plain = plainRef.current;
+        drawnSizes.current =
+          plain === null ? [] : Array.from(plain.children, (row) => (row as HTMLElement).offsetHeight);
+        setVirtual(() => component);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [long, Virtual]);
+
+  if (long && Virtual !== undefined) return <Virtual {...props} drawnSizes={drawnSizes.current} />;
+  return <PlainRows {...props} listRef={plainRef} whole={!long} fallback={failed} />;
+}
+
+type PlainRowsProps<T> = WindowedListProps<T> & {
+  listRef: RefObject<HTMLElement | null>;
+  /** Every row at once (a short list). */
+  whole: boolean;
+  /** The virtualiser could not be fetched: these rows are the list for good. */
+  fallback: boolean;
+};
+
+/** The first rows of a list in the page's flow, as the windowed list places them, and more as the end nears. */
+function PlainRows<T>({
   items,
   itemKey,
   renderItem,
@@ -71,96 +81,48 @@ export function WindowedList<T>({
   gap = 0,
   component: List = 'div',
   'aria-label': ariaLabel,
-}: WindowedListProps<T>) {
+  listRef,
+  whole,
+  fallback,
+}: PlainRowsProps<T>) {
   const Row = List === 'ul' ? 'li' : 'div';
-  const listRef = useRef<HTMLElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  // Two screenfuls by the caller's guess.
+  const batch = Math.max(1, Math.ceil((2 * (window.innerHeight || 900)) / (estimateSize + gap)));
+  const [count, setCount] = useState(batch);
+  const canGrow = typeof IntersectionObserver !== 'undefined';
+  const shown = whole || (fallback && !canGrow) ? items.length : Math.min(items.length, count);
 
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (list === null) return;
-    const area = scrollParentOf(list);
-    setScroller(area);
-    const follow = () => setScrollMargin(offsetWithin(list, area));
-    follow();
-    // What sits above the list may change height (a balance that loads, a banner that closes).
-    const observer = new ResizeObserver(follow);
-    for (let el: Element | null = list; el !== null && el !== area; el = el.parentElement) {
-      for (let above = el.previousElementSibling; above !== null; above = above.previousElementSibling) {
-        observer.observe(above);
-      }
-    }
+    const last = list?.lastElementChild;
+    if (whole || !canGrow || list == null || last == null || shown >= items.length) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setCount((n) => Math.max(n, shown + batch));
+      },
+      { root: scrollParentOf(list), rootMargin: '100% 0px' },
+    );
+    observer.observe(last);
     return () => observer.disconnect();
-  }, []);
-
-  // The rows of the first drawing tell a row's height better than the caller's guess: the rows not drawn yet
-  // take their mean from then on, so that rows drawn later seldom move the ones below them. Learnt once, while
-  // nothing above the first rows can move.
-  const firstSizes = useRef<number[]>([]);
-  const [learntSize, setLearntSize] = useState<number | null>(null);
-  // After every commit until learnt (the first may draw no rows, before the scroll area is known); it sets the
-  // size once.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const sizes = firstSizes.current;
-    if (learntSize === null && sizes.length > 0) {
-      setLearntSize(sizes.reduce((sum, size) => sum + size, 0) / sizes.length);
-    }
-  });
-
-  // A new key function makes the virtualiser lay out every row again: keep it while the items stay, and change
-  // it once when the size is learnt, so that the rows not drawn yet are placed by it.
-  const getItemKey = useCallback(
-    (index: number) => itemKey(items[index], index),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, itemKey, learntSize],
-  );
-
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => learntSize ?? estimateSize,
-    getItemKey,
-    gap,
-    overscan: 3,
-    scrollMargin,
-    observeElementRect: observeRectOrAll,
-    // Without layout a row measures 0; keep the estimate then, or every row would sit on the first.
-    measureElement: (el, entry, instance) => {
-      const size = measureElement(el, entry, instance) || estimateSize;
-      if (learntSize === null) firstSizes.current.push(size);
-      return size;
-    },
-  });
+  }, [whole, canGrow, listRef, shown, items.length, batch]);
 
   return (
     <List
       ref={listRef as RefObject<HTMLDivElement & HTMLUListElement>}
       aria-label={ariaLabel}
       style={{
-        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        gap,
         width: '100%',
-        height: virtualizer.getTotalSize(),
         margin: 0,
         padding: 0,
         listStyle: 'none',
       }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
-        <Row
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - scrollMargin}px)`,
-          }}
-        >
-          <RowContent item={items[row.index]} index={row.index} render={renderItem} />
+      {items.slice(0, shown).map((item, index) => (
+        <Row key={itemKey(item, index)}>
+          <RowContent item={item} index={index} render={renderItem} />
         </Row>
       ))}
     </List>

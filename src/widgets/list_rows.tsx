@@ -1,0 +1,31 @@
+import { memo, type ReactNode } from 'react';
+
+export type WindowedListProps<T> = {
+  items: readonly T[];
+  /** A key that stays with the item when the list changes around it. */
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A typical row's height in pixels before it has been measured. */
+  estimateSize: number;
+  /** Space between two rows, in pixels. */
+  gap?: number;
+  /** `ul` makes the list a list element, each row one of its `li`s. */
+  component?: 'div' | 'ul';
+  'aria-label'?: string;
+};
+
+type RowContentProps<T> = { item: T; index: number; render: (item: T, index: number) => ReactNode };
+
+// Scrolling redraws the list on every frame; a row whose item has not changed is not drawn again.
+export const RowContent = memo(function RowContent<T>({ item, index, render }: RowContentProps<T>) {
+  return render(item, index);
+}) as <T>(props: RowContentProps<T>) => ReactNode;
+
+/** The nearest ancestor that scrolls vertically: the route's page, or a pull-to-refresh area. */
+export function scrollParentOf(node: HTMLElement): HTMLElement {
+  for (let el = node.parentElement; el !== null; el = el.parentElement) {
+    const overflowY = getComputedStyle(el).overflowY;
+    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return el;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}

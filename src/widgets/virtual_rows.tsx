@@ -1,0 +1,161 @@
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { RowContent, scrollParentOf, type WindowedListProps } from './list_rows';
+
+/**
+ * A scroll area with no height has no layout (jsdom): then every row is drawn, as a plain list would be.
+ * A real page always has a height by the time the list mounts.
+ */
+const NO_LAYOUT_HEIGHT = 1_000_000;
+
+type Rect = { width: number; height: number };
+
+function observeRectOrAll(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: NO_LAYOUT_HEIGHT }),
+  );
+}
+
+/** How far below the top of the scroll area's content the list starts (what sits above it scrolls too). */
+function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
+  return Math.round(
+    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+  );
+}
+
+type VirtualRowsProps<T> = WindowedListProps<T> & {
+  /** Heights of the first rows as the plain list drew them, so that they stay where they were. */
+  drawnSizes: readonly number[];
+};
+
+/**
+ * The windowed form of `WindowedList` (this module, with the virtualiser, loads only for long lists): only the
+ * rows near the visible part of the scroll area are in the DOM, so a list of thousands scrolls like one of twenty.
+ * It scrolls with the page it sits in: whatever is above it in the same scroll area stays above it.
+ */
+export function VirtualRows<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  gap = 0,
+  component: List = 'div',
+  'aria-label': ariaLabel,
+  drawnSizes,
+}: VirtualRowsProps<T>) {
+  const Row = List === 'ul' ? 'li' : 'div';
+  const listRef = useRef<HTMLElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list === null) return;
+    const area = scrollParentOf(list);
+    setScroller(area);
+    const follow = () => setScrollMargin(offsetWithin(list, area));
+    follow();
+    // What sits above the list may change height (a balance that loads, a banner that closes).
+    const observer = new ResizeObserver(follow);
+    for (let el: Element | null = list; el !== null && el !== area; el = el.parentElement) {
+      for (let above = el.previousElementSibling; above !== null; above = above.previousElementSibling) {
+        observer.observe(above);
+      }
+    }
+    return () => observer.disconnect();
+  }, []);
+
+  // The rows first drawn tell a row's height better than the caller's guess: the rows not drawn yet take their
+  // mean from then on, so that rows drawn later seldom move the ones below them. Learnt once, while nothing above
+  // the first rows can move: from the plain list's rows when it drew them with a layout, else from this one's.
+  const [drawn] = useState(() =>
+    drawnSizes.length > 0 && drawnSizes.every((size) => size > 0) ? drawnSizes : [],
+  );
+  const [initialMeasurementsCache] = useState<VirtualItem[]>(() =>
+    drawn.map((size, index) => ({
+      index,
+      key: itemKey(items[index], index),
+      start: 0,
+      size,
+      end: size,
+      lane: 0,
+    })),
+  );
+  const firstSizes = useRef<number[]>([]);
+  const [learntSize, setLearntSize] = useState<number | null>(() =>
+    drawn.length > 0 ? drawn.reduce((sum, size) => sum + size, 0) / drawn.length : null,
+  );
+  // After every commit until learnt (the first may draw no rows, before the scroll area is known); it sets the
+  // size once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const sizes = firstSizes.current;
+    if (learntSize === null && sizes.length > 0) {
+      setLearntSize(sizes.reduce((sum, size) => sum + size, 0) / sizes.length);
+    }
+  });
+
+  // A new key function makes the virtualiser lay out every row again: keep it while the items stay, and change
+  // it once when the size is learnt, so that the rows not drawn yet are placed by it.
+  const getItemKey = useCallback(
+    (index: number) => itemKey(items[index], index),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, itemKey, learntSize],
+  );
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => learntSize ?? estimateSize,
+    getItemKey,
+    gap,
+    overscan: 3,
+    initialMeasurementsCache,
+    scrollMargin,
+    observeElementRect: observeRectOrAll,
+    // Without layout a row measures 0; keep the estimate then, or every row would sit on the first.
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance) || estimateSize;
+      if (learntSize === null) firstSizes.current.push(size);
+      return size;
+    },
+  });
+
+  return (
+    <List
+      ref={listRef as RefObject<HTMLDivElement & HTMLUListElement>}
+      aria-label={ariaLabel}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: virtualizer.getTotalSize(),
+        margin: 0,
+        padding: 0,
+        listStyle: 'none',
+      }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <Row
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
+        >
+          <RowContent item={items[row.index]} index={row.index} render={renderItem} />
+        </Row>
+      ))}
+    </List>
+  );
+}
