@@ -80,6 +80,22 @@ describe('AdminDashboard', () => {
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeEnabled();
   });
 
+  it('names Investor View in a tooltip on hover; leaving or Escape hides it', async () => {
+    backend();
+    await open();
+    const user = userEvent.setup();
+    const investor = screen.getByRole('button', { name: 'Investor View' });
+    await user.hover(investor);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Investor View');
+    await user.unhover(investor);
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+
+    await user.hover(investor);
+    await screen.findByRole('tooltip');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+  });
+
   it('shows the four figures and no badge without unread notifications', async () => {
     backend({
       summary: {

@@ -5,10 +5,8 @@ import {
   useRef,
   useState,
   type ComponentPropsWithRef,
-  type PointerEvent,
   type ReactNode,
 } from 'react';
-import Tooltip from '@mui/material/Tooltip';
 import { parseIntValue, parseNumber } from '../../models/json_util';
 import { pageRoute, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
@@ -16,7 +14,7 @@ import { AdminApiService } from '../../services/api/admin_api_service';
 import { isJsonObject, typeMismatch } from '../../services/api/app_exception';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { StorageService } from '../../services/storage_service';
-import { LightButtonBase } from '../../widgets/light_button';
+import { centredRipple, LightButtonBase } from '../../widgets/light_button';
 import {
   AccountBalanceWalletDrawing,
   AdminPanelSettingsDrawing,
@@ -30,6 +28,7 @@ import { useMountedRef } from '../../widgets/use_mounted';
 import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../profile/profile_settings';
 import { adminAmount } from './admin_basics';
 import styles from './admin_dashboard.module.css';
+import { useLightTooltip } from './light_tooltip';
 import {
   AnalyticsOutlinedDrawing,
   ArrowForwardIosDrawing,
@@ -240,23 +239,7 @@ function FiguresLoading(): ReactNode {
   );
 }
 
-// Grows from the middle of the icon button to cover it, as MUI's centred touch ripple does; removes itself.
-function centredRipple(event: PointerEvent<HTMLElement>) {
-  const button = event.currentTarget;
-  const area = button.lastElementChild;
-  if (area === null) return;
-  const { clientWidth: w, clientHeight: h } = button;
-  const size = Math.sqrt((2 * w ** 2 + h ** 2) / 3);
-  const circle = document.createElement('span');
-  circle.className = styles.ripple;
-  circle.style.width = circle.style.height = `${size}px`;
-  circle.style.left = `${w / 2 - size / 2}px`;
-  circle.style.top = `${h / 2 - size / 2}px`;
-  circle.addEventListener('animationend', () => circle.remove(), { once: true });
-  area.appendChild(circle);
-}
-
-// What a Tooltip lays on its child (its listeners, its ref) comes through as well.
+// What a tooltip lays on its trigger (its listeners, its ref) comes through as well.
 type ActionProps = { label: string; onClick: () => void; children: ReactNode } & Omit<
   ComponentPropsWithRef<'button'>,
   'onClick' | 'children'
@@ -304,6 +287,7 @@ const DashboardBar = memo(function DashboardBar({
   onInvestorView,
   onSignOut,
 }: DashboardBarProps) {
+  const investorTip = useLightTooltip('Investor View');
   // A badge going away keeps its last count while it shrinks, as MUI's does.
   const shown = useRef(0);
   if (unreadCount > 0) shown.current = unreadCount;
@@ -326,11 +310,10 @@ const DashboardBar = memo(function DashboardBar({
             </span>
           </span>
         </Action>
-        <Tooltip title="Investor View">
-          <Action label="Investor View" onClick={onInvestorView}>
-            <PlainIcon icon={SwapHorizDrawing} />
-          </Action>
-        </Tooltip>
+        <Action label="Investor View" onClick={onInvestorView} {...investorTip.triggerProps}>
+          <PlainIcon icon={SwapHorizDrawing} />
+        </Action>
+        {investorTip.popup}
         <Action label="Logout" onClick={() => void onSignOut()}>
           <PlainIcon icon={LogoutDrawing} />
         </Action>
