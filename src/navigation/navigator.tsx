@@ -12,11 +12,11 @@ import {
 import Box from '@mui/material/Box';
 import type { DialogProps } from '@mui/material/Dialog';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { keyframes } from '@emotion/react';
 import { exitApp, onBackButton } from '../platform/app_lifecycle';
 import { debugLog } from '../platform/debug_log';
 import { ChunkFailed, onceLoader } from './lazy_screen';
 import type { ModalFrameProps } from './modal_frames';
+import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -477,16 +477,6 @@ export function useRouteOnStack(): boolean {
   return info === null || !info.removed;
 }
 
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
-
-const fadeUpwardsIn = keyframes`
-  from { opacity: 0; transform: translateY(24px); }
-  to { opacity: 1; transform: none; }
-`;
-
 type NavigatorProps = {
   initialRoute: Route;
   /** Mirror the stack in the browser's history so its back button pops (on by default). */
@@ -542,11 +532,11 @@ export function Navigator({ initialRoute, browserHistory = true }: NavigatorProp
 
   return (
     <NavigatorReact.Provider value={controller}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', zIndex: 0 }}>
+      <div className={styles.stage}>
         {layersOf(entries).map((layer, i) => (
           <RouteFrame key={layer.route.id} layer={layer} zIndex={i + 1} controller={controller} />
         ))}
-      </Box>
+      </div>
     </NavigatorReact.Provider>
   );
 }
@@ -641,25 +631,19 @@ function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
 
   let body: ReactNode;
   if (route.kind === 'page') {
-    const animation = controller.isInitial(route)
-      ? undefined
+    // Static classes: a page costs no style work when it comes in or when the stack around it changes.
+    const entrance = controller.isInitial(route)
+      ? ''
       : route.fadeMs !== undefined
-        ? `${fadeIn} ${route.fadeMs}ms linear`
-        : `${fadeUpwardsIn} ${DEFAULT_PAGE_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`;
+        ? ` ${styles.fadeIn}`
+        : ` ${styles.fadeUpwardsIn}`;
     body = (
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflowY: 'auto',
-          bgcolor: 'background.default',
-          animation,
-        }}
+      <div
+        className={styles.page + entrance}
+        style={route.fadeMs !== undefined ? { animationDuration: `${route.fadeMs}ms` } : undefined}
       >
         {content}
-      </Box>
+      </div>
     );
   } else if (frame === null) {
     body = null; // the dialog is portalled into this frame, so it waits for the frame to exist
