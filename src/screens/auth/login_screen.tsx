@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useEffect, useRef, useState, type FormEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -26,13 +26,16 @@ import {
 
 export function LoginScreen() {
   const { route } = useRoute();
-  // The form renders again only for its own state, not whenever the route's place on the stack changes.
-  return <LoginForm ownRoute={route} />;
+  const mounted = useMountedRef();
+  // The form renders again only for its own state, not whenever the route's place on the stack changes (as when
+  // it leaves for the next screen): that reaches it through the ref alone.
+  return <LoginForm ownRoute={route} mounted={mounted} />;
 }
 
-const LoginForm = memo(function LoginForm({ ownRoute }: { ownRoute: Route }) {
+type LoginFormProps = { ownRoute: Route; mounted: RefObject<boolean> };
+
+const LoginForm = memo(function LoginForm({ ownRoute, mounted }: LoginFormProps) {
   const navigator = useNavigator();
-  const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Held outside React state, so that going busy redraws the button alone.
