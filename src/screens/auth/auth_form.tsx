@@ -2,8 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField, { type TextFieldProps } from '../../widgets/text_field';
+import LightTextField, { type LightTextFieldProps } from '../../widgets/light_text_field';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -33,44 +32,36 @@ export function AuthAppBar({ title }: AuthAppBarProps) {
   );
 }
 
-type EmailFieldProps = Omit<TextFieldProps, 'type' | 'autoComplete' | 'slotProps' | 'onChange'> & {
-  value: string;
+type EmailFieldProps = Omit<
+  LightTextFieldProps,
+  'type' | 'autoComplete' | 'htmlInput' | 'startAdornment' | 'onChange'
+> & {
   onChange: (value: string) => void;
 };
 
 /** An e-mail address field with the envelope icon. */
 export function EmailField({ onChange, ...rest }: EmailFieldProps) {
   return (
-    <TextField
+    <LightTextField
       {...rest}
       onChange={(e) => onChange(e.target.value)}
       // Plain text: an e-mail input would trim the value before the checks see it.
       type="text"
       autoComplete="email"
-      slotProps={{
-        htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <EmailOutlined />
-            </InputAdornment>
-          ),
-        },
-      }}
+      htmlInput={{ inputMode: 'email', autoCapitalize: 'none', spellCheck: false }}
+      startAdornment={<EmailOutlined />}
     />
   );
 }
 
 type PasswordToggleProps = { obscured: boolean; onToggle: () => void };
 
-/** The eye at the end of a password field that shows or hides what was typed. */
+/** The eye at the end of a password field that shows or hides what was typed (a field's end adornment). */
 export function PasswordToggle({ obscured, onToggle }: PasswordToggleProps) {
   return (
-    <InputAdornment position="end">
-      <IconButton aria-label={obscured ? 'Show password' : 'Hide password'} onClick={onToggle} edge="end">
-        {obscured ? <Visibility /> : <VisibilityOff />}
-      </IconButton>
-    </InputAdornment>
+    <IconButton aria-label={obscured ? 'Show password' : 'Hide password'} onClick={onToggle} edge="end">
+      {obscured ? <Visibility /> : <VisibilityOff />}
+    </IconButton>
   );
 }
 

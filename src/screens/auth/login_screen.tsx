@@ -2,8 +2,7 @@ import { memo, useEffect, useRef, useState, type FormEvent, type RefObject } fro
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '../../widgets/text_field';
+import LightTextField from '../../widgets/light_text_field';
 import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { pageRoute, useNavigator, useRoute, type Route } from '../../navigation/navigator';
@@ -164,28 +163,17 @@ const LoginForm = memo(function LoginForm({ ownRoute, mounted }: LoginFormProps)
             </Typography>
 
             <EmailField label="Email Address" value={email} onChange={setEmail} fullWidth sx={{ mb: 2 }} />
-            <TextField
+            <LightTextField
               label="Password"
               value={password}
               onChange={(e) => setPassword(e.target.value)}
               fullWidth
               type={obscurePassword ? 'password' : 'text'}
               autoComplete="current-password"
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <LockOutlined />
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <PasswordToggle
-                      obscured={obscurePassword}
-                      onToggle={() => setObscurePassword((v) => !v)}
-                    />
-                  ),
-                },
-              }}
+              startAdornment={<LockOutlined />}
+              endAdornment={
+                <PasswordToggle obscured={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />
+              }
               sx={{ mb: 3 }}
             />
 

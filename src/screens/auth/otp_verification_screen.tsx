@@ -263,10 +263,12 @@ export function OtpVerificationScreen({ email, purpose, userData }: OtpVerificat
                 input: {
                   startAdornment: lockIcon,
                   endAdornment: (
-                    <PasswordToggle
-                      obscured={obscurePassword}
-                      onToggle={() => setObscurePassword((v) => !v)}
-                    />
+                    <InputAdornment position="end">
+                      <PasswordToggle
+                        obscured={obscurePassword}
+                        onToggle={() => setObscurePassword((v) => !v)}
+                      />
+                    </InputAdornment>
                   ),
                 },
               }}

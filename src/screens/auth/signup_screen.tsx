@@ -261,10 +261,12 @@ export function SignupScreen() {
                 input: {
                   startAdornment: startIcon(<LockOutlined />),
                   endAdornment: (
-                    <PasswordToggle
-                      obscured={obscurePassword}
-                      onToggle={() => setObscurePassword((v) => !v)}
-                    />
+                    <InputAdornment position="end">
+                      <PasswordToggle
+                        obscured={obscurePassword}
+                        onToggle={() => setObscurePassword((v) => !v)}
+                      />
+                    </InputAdornment>
                   ),
                 },
               }}

@@ -13,8 +13,7 @@ import { styled } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '../../widgets/text_field';
+import LightTextField from '../../widgets/light_text_field';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -291,16 +290,8 @@ type ListingHeaderProps = {
   onSelect: () => void;
 };
 
-const searchSlotProps = {
-  htmlInput: { 'aria-label': 'Search products' },
-  input: {
-    startAdornment: (
-      <InputAdornment position="start">
-        <SearchIcon />
-      </InputAdornment>
-    ),
-  },
-};
+const searchInput = { 'aria-label': 'Search products' };
+const searchIcon = <SearchIcon />;
 const searchFieldSx = {
   '& .MuiOutlinedInput-root': {
     borderRadius: '12px',
@@ -318,14 +309,15 @@ const ListingHeader = memo(function ListingHeader({
     <>
       <TitleBar />
       <SearchBand>
-        <TextField
+        <LightTextField
           fullWidth
           size="small"
           placeholder="Search products..."
           value={searchText}
           onChange={(e) => onSearchChanged(e.target.value)}
           onSelect={onSelect}
-          slotProps={searchSlotProps}
+          htmlInput={searchInput}
+          startAdornment={searchIcon}
           sx={searchFieldSx}
         />
       </SearchBand>

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '../../widgets/text_field';
+import LightTextField from '../../widgets/light_text_field';
 import Typography from '@mui/material/Typography';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -57,7 +56,7 @@ export function AddMoneyDialog() {
       <Typography sx={{ fontSize: 14, color: '#757575', mb: 2 }}>
         Enter amount to add to your wallet
       </Typography>
-      <TextField
+      <LightTextField
         label="Amount"
         placeholder="1000"
         fullWidth
@@ -67,10 +66,8 @@ export function AddMoneyDialog() {
         onKeyDown={(e) => {
           if (e.key === 'Enter') proceed();
         }}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal' },
-          input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-        }}
+        htmlInput={{ inputMode: 'decimal' }}
+        startAdornment="₹ "
       />
       <Stack
         direction="row"

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '../../widgets/text_field';
+import LightTextField from '../../widgets/light_text_field';
 import Typography from '@mui/material/Typography';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -114,7 +113,7 @@ export function WithdrawDialog({ info, withdrawableRef }: WithdrawDialogProps) {
         </Typography>
       </Stack>
 
-      <TextField
+      <LightTextField
         label="Amount"
         placeholder="1000"
         fullWidth
@@ -123,10 +122,8 @@ export function WithdrawDialog({ info, withdrawableRef }: WithdrawDialogProps) {
         onKeyDown={(e) => {
           if (e.key === 'Enter') submit();
         }}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal' },
-          input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-        }}
+        htmlInput={{ inputMode: 'decimal' }}
+        startAdornment="₹ "
       />
       <Typography sx={{ fontSize: 13, color: '#757575', mt: 1 }}>
         {`Withdrawable Balance: ₹${wholeRupees(withdrawable)}`}
