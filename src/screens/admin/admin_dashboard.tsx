@@ -17,13 +17,13 @@ import { StorageService } from '../../services/storage_service';
 import { centredRipple, LightButtonBase } from '../../widgets/light_button';
 import {
   AccountBalanceWalletDrawing,
-  AdminPanelSettingsDrawing,
-  Inventory2OutlinedDrawing,
   PlainIcon,
   SwapHorizDrawing,
   TrendingUpDrawing,
   type IconDrawing,
 } from '../../widgets/plain_icon';
+import { AdminPanelSettingsDrawing } from '../../widgets/plain_icon_console';
+import { Inventory2OutlinedDrawing } from '../../widgets/plain_icon_lists';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../profile/profile_settings';
 import { adminAmount } from './admin_basics';

@@ -41,6 +41,7 @@ import {
 import { ZoomableImage } from './deposit_request_management_screen_viewer';
 import { WindowedList } from '../../widgets/windowed_list';
 import { usePrivateImage } from '../../widgets/use_private_image';
+import { PlainIcon, type IconDrawing } from '../../widgets/plain_icon';
 import {
   AccountBalanceWalletOutlinedDrawing,
   CalendarTodayDrawing,
@@ -48,9 +49,7 @@ import {
   CloseDrawing,
   CurrencyRupeeDrawing,
   InfoOutlinedDrawing,
-  PlainIcon,
-  type IconDrawing,
-} from '../../widgets/plain_icon';
+} from '../../widgets/plain_icon_console';
 import styles from './deposit_card.module.css';
 
 type DepositRequest = Record<string, unknown>;

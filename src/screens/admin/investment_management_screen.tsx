@@ -24,7 +24,9 @@ import {
   rupeeFigure,
 } from './admin_widgets';
 import { WindowedList } from '../../widgets/windowed_list';
-import { Inventory2OutlinedDrawing, PlainIcon, VisibilityOutlinedDrawing } from '../../widgets/plain_icon';
+import { PlainIcon } from '../../widgets/plain_icon';
+import { VisibilityOutlinedDrawing } from '../../widgets/plain_icon_console';
+import { Inventory2OutlinedDrawing } from '../../widgets/plain_icon_lists';
 import styles from './investment_card.module.css';
 
 type InvestmentMap = Record<string, unknown>;

@@ -33,16 +33,16 @@ import {
 } from './admin_widgets';
 import { USER_DETAILS_DIALOG_PROPS, UserDetailsModal, userIdOf, type AdminUser } from './user_details_modal';
 import { WindowedList } from '../../widgets/windowed_list';
+import { PlainIcon } from '../../widgets/plain_icon';
 import {
   AccountBalanceDrawing,
   AdminPanelSettingsDrawing,
   BlockDrawing,
   CheckDrawing,
   PersonOutlinedDrawing,
-  PlainIcon,
   RemoveModeratorDrawing,
   VisibilityOutlinedDrawing,
-} from '../../widgets/plain_icon';
+} from '../../widgets/plain_icon_console';
 import styles from './user_card.module.css';
 
 const STATUS_RED = '#EF4444';

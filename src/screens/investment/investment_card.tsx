@@ -4,7 +4,8 @@ import { roundHalfAwayFromZero, wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { InvestmentDetailsScreen } from '../../navigation/routes';
 import { LightActionArea } from '../../widgets/light_button';
-import { ArrowForwardDrawing, Inventory2OutlinedDrawing, PlainIcon } from '../../widgets/plain_icon';
+import { PlainIcon } from '../../widgets/plain_icon';
+import { ArrowForwardDrawing, Inventory2OutlinedDrawing } from '../../widgets/plain_icon_lists';
 import { dayMonthYear } from './investment_dates';
 import styles from './investment_card.module.css';
 

@@ -19,13 +19,15 @@ import {
   AccountBalanceWalletDrawing,
   CancelDrawing,
   CheckCircleDrawing,
-  Inventory2OutlinedDrawing,
-  NotificationsActiveDrawing,
-  NotificationsDrawing,
   PlainIcon,
   TrendingUpDrawing,
   type IconDrawing,
 } from '../../widgets/plain_icon';
+import {
+  Inventory2OutlinedDrawing,
+  NotificationsActiveDrawing,
+  NotificationsDrawing,
+} from '../../widgets/plain_icon_lists';
 import { LightButton, LightListItemButton } from '../../widgets/light_button';
 import styles from './notification_card.module.css';
 import page from './notifications_screen.module.css';
