@@ -4,7 +4,6 @@ import DialogContent from '@mui/material/DialogContent';
 import Stack from '@mui/material/Stack';
 import LightTextField from '../../widgets/light_text_field';
 import Typography from '@mui/material/Typography';
-import AddCircleIcon from '@mui/icons-material/AddCircle';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useRef, useState } from 'react';
 import { parseNumber } from '../../models/json_util';
@@ -12,6 +11,7 @@ import { fromPaise, toPaise } from '../../models/money';
 import { useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { RED } from './wallet_format';
+import { AddCircleDrawing, PlainIcon } from '../../widgets/plain_icon';
 
 export const ADD_MONEY_TITLE_ID = 'add-money-title';
 
@@ -47,7 +47,7 @@ export function AddMoneyDialog() {
     <DialogContent sx={{ p: 3 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 1.5 }}>
         <Box sx={{ bgcolor: 'rgba(99, 102, 241, 0.1)', borderRadius: '12px', p: 1, display: 'flex' }}>
-          <AddCircleIcon sx={{ color: INDIGO }} />
+          <PlainIcon icon={AddCircleDrawing} style={{ color: INDIGO }} />
         </Box>
         <Typography id={ADD_MONEY_TITLE_ID} component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
           Add Money

@@ -6,7 +6,6 @@ import LightTextField from '../../widgets/light_text_field';
 import Typography from '@mui/material/Typography';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import { useRef, useState, type RefObject } from 'react';
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { fromPaise, toPaise, wholeRupees } from '../../models/money';
@@ -14,6 +13,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { expectMap, isJsonObject, typeMismatch } from '../../services/api/app_exception';
 import { maskAccountNumber, parseBool, RED } from './wallet_format';
+import { RemoveCircleDrawing, PlainIcon } from '../../widgets/plain_icon';
 
 export const WITHDRAW_TITLE_ID = 'withdraw-money-title';
 
@@ -106,7 +106,7 @@ export function WithdrawDialog({ info, withdrawableRef }: WithdrawDialogProps) {
             display: 'flex',
           }}
         >
-          <RemoveCircleIcon sx={{ color: RED }} />
+          <PlainIcon icon={RemoveCircleDrawing} style={{ color: RED }} />
         </Box>
         <Typography id={WITHDRAW_TITLE_ID} component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
           Withdraw Money
