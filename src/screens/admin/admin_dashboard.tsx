@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentPropsWithRef,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { parseIntValue, parseNumber } from '../../models/json_util';
 import { pageRoute, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
@@ -14,7 +6,7 @@ import { AdminApiService } from '../../services/api/admin_api_service';
 import { isJsonObject, typeMismatch } from '../../services/api/app_exception';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { StorageService } from '../../services/storage_service';
-import { centredRipple, LightButtonBase } from '../../widgets/light_button';
+import { LightButtonBase } from '../../widgets/light_button';
 import {
   AccountBalanceWalletDrawing,
   PlainIcon,
@@ -27,6 +19,8 @@ import { Inventory2OutlinedDrawing } from '../../widgets/plain_icon_lists';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../profile/profile_settings';
 import { adminAmount } from './admin_basics';
+import { AdminBarAction } from './admin_bar';
+import bar from './admin_bar.module.css';
 import styles from './admin_dashboard.module.css';
 import { useLightTooltip } from './light_tooltip';
 import {
@@ -239,30 +233,6 @@ function FiguresLoading(): ReactNode {
   );
 }
 
-// What a tooltip lays on its trigger (its listeners, its ref) comes through as well.
-type ActionProps = { label: string; onClick: () => void; children: ReactNode } & Omit<
-  ComponentPropsWithRef<'button'>,
-  'onClick' | 'children'
->;
-
-/** A title bar action as MUI's IconButton draws it in inherited colour: round, hover shade, centred ripple. */
-function Action({ label, onClick, children, className, ...rest }: ActionProps) {
-  return (
-    <button
-      {...rest}
-      type="button"
-      className={className ? `${styles.action} ${className}` : styles.action}
-      aria-label={label}
-      onClick={onClick}
-      onPointerDown={centredRipple}
-    >
-      {children}
-      {/* React draws nothing in here: the ripples are added and removed by hand. */}
-      <span className={styles.ripples} aria-hidden="true" />
-    </button>
-  );
-}
-
 const TITLE = (
   <div className={styles.titleRow}>
     <div className={styles.titleIcon}>
@@ -292,10 +262,10 @@ const DashboardBar = memo(function DashboardBar({
   const shown = useRef(0);
   if (unreadCount > 0) shown.current = unreadCount;
   return (
-    <header className={styles.bar}>
-      <div className={styles.toolbar}>
-        <div className={styles.titleBox}>{TITLE}</div>
-        <Action
+    <header className={bar.bar}>
+      <div className={bar.toolbar}>
+        <div className={bar.titleBox}>{TITLE}</div>
+        <AdminBarAction
           label={unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'}
           onClick={() => void onNotifications()}
         >
@@ -309,14 +279,14 @@ const DashboardBar = memo(function DashboardBar({
               {shown.current > 0 ? String(shown.current) : null}
             </span>
           </span>
-        </Action>
-        <Action label="Investor View" onClick={onInvestorView} {...investorTip.triggerProps}>
+        </AdminBarAction>
+        <AdminBarAction label="Investor View" onClick={onInvestorView} {...investorTip.triggerProps}>
           <PlainIcon icon={SwapHorizDrawing} />
-        </Action>
+        </AdminBarAction>
         {investorTip.popup}
-        <Action label="Logout" onClick={() => void onSignOut()}>
+        <AdminBarAction label="Logout" onClick={() => void onSignOut()}>
           <PlainIcon icon={LogoutDrawing} />
-        </Action>
+        </AdminBarAction>
       </div>
     </header>
   );

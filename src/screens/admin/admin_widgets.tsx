@@ -1,20 +1,15 @@
 // The admin console's shared look: title bar, label-over-value cells, the yes/no dialog, the paged search
 // list and the console's amount and date texts. Every admin screen uses these so that they read alike.
 import { useDeferredValue, useMemo, useState, type ChangeEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -37,51 +32,7 @@ export {
 
 // ---- Title bar ----
 
-type AdminAppBarProps = {
-  title: ReactNode;
-  actions?: ReactNode;
-  /** Show the back arrow; by default it shows whenever there is a route to go back to. */
-  showBack?: boolean;
-};
-
-/** The console's title bar: console blue, white text and icons, no shadow; a back arrow when it can pop. */
-export function AdminAppBar({ title, actions, showBack }: AdminAppBarProps): ReactNode {
-  const navigator = useNavigator();
-  const { isFirst } = useRoute();
-  const back = showBack ?? !isFirst;
-  return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: ADMIN_BLUE, color: '#FFFFFF', boxShadow: 'none' }}>
-      <Toolbar sx={{ gap: 0.5 }}>
-        {back && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-        )}
-        <Box sx={{ flex: 1, minWidth: 0, ml: back ? 1 : 0 }}>
-          {typeof title === 'string' ? (
-            <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 600, color: '#FFFFFF' }}>
-              {title}
-            </Typography>
-          ) : (
-            title
-          )}
-        </Box>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-type AdminRefreshButtonProps = { onPressed: () => void };
-
-/** The title bar's "Refresh" action: loads the screen's data again. */
-export function AdminRefreshButton({ onPressed }: AdminRefreshButtonProps): ReactNode {
-  return (
-    <IconButton color="inherit" aria-label="Refresh" onClick={onPressed}>
-      <RefreshIcon />
-    </IconButton>
-  );
-}
+export { AdminAppBar, AdminBarAction, AdminRefreshButton } from './admin_bar';
 
 // ---- Info cell ----
 
