@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
-import Stack from '@mui/material/Stack';
 import LightTextField from '../../widgets/light_text_field';
 import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -12,6 +11,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { RED } from './wallet_format';
 import { AddCircleDrawing, PlainIcon } from '../../widgets/plain_icon';
+import { FlexStack } from '../../widgets/flex_stack';
 
 export const ADD_MONEY_TITLE_ID = 'add-money-title';
 
@@ -45,14 +45,14 @@ export function AddMoneyDialog() {
 
   return (
     <DialogContent sx={{ p: 3 }}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 1.5 }}>
+      <FlexStack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 1.5 }}>
         <Box sx={{ bgcolor: 'rgba(99, 102, 241, 0.1)', borderRadius: '12px', p: 1, display: 'flex' }}>
           <PlainIcon icon={AddCircleDrawing} style={{ color: INDIGO }} />
         </Box>
         <Typography id={ADD_MONEY_TITLE_ID} component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
           Add Money
         </Typography>
-      </Stack>
+      </FlexStack>
       <Typography sx={{ fontSize: 14, color: '#757575', mb: 2 }}>
         Enter amount to add to your wallet
       </Typography>
@@ -69,22 +69,22 @@ export function AddMoneyDialog() {
         htmlInput={{ inputMode: 'decimal' }}
         startAdornment="₹ "
       />
-      <Stack
+      <FlexStack
         direction="row"
         spacing={1}
         sx={{ bgcolor: '#E3F2FD', borderRadius: '8px', p: 1.5, mt: 2, alignItems: 'center' }}
       >
         <InfoOutlinedIcon sx={{ color: '#1976D2', fontSize: 18 }} />
         <Typography sx={{ fontSize: 12, color: '#1565C0' }}>Minimum amount: ₹100</Typography>
-      </Stack>
-      <Stack direction="row" spacing={1.5} sx={{ mt: 3, justifyContent: 'flex-end' }}>
+      </FlexStack>
+      <FlexStack direction="row" spacing={1.5} sx={{ mt: 3, justifyContent: 'flex-end' }}>
         <Button variant="text" onClick={cancel}>
           Cancel
         </Button>
         <Button variant="contained" onClick={proceed}>
           Proceed
         </Button>
-      </Stack>
+      </FlexStack>
     </DialogContent>
   );
 }

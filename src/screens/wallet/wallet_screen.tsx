@@ -2,7 +2,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Stack from '@mui/material/Stack';
 import { Tab, Tabs } from '../../widgets/tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -62,6 +61,7 @@ import {
   type IconDrawing,
 } from '../../widgets/plain_icon';
 import rowStyles from './transaction_card.module.css';
+import { FlexStack } from '../../widgets/flex_stack';
 
 const INDIGO = '#6366F1';
 const VIOLET = '#8B5CF6';
@@ -295,7 +295,7 @@ export function WalletScreen() {
         />
         {loadFailed && <LoadFailedLine text={BALANCES_FAILED_TEXT} onRetry={() => void loadWalletData()} />}
 
-        <Stack direction="row" spacing={2} sx={{ mt: 2 }}>
+        <FlexStack direction="row" spacing={2} sx={{ mt: 2 }}>
           <ActionCard
             label="Add Money"
             icon={<AddIcon sx={{ color: '#FFFFFF' }} />}
@@ -308,7 +308,7 @@ export function WalletScreen() {
             color={RED}
             onTap={() => void showWithdrawDialog()}
           />
-        </Stack>
+        </FlexStack>
 
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 3, mb: 1 }}>
           Transaction History
@@ -332,10 +332,10 @@ export function WalletScreen() {
         </Tabs>
 
         {transactions.length === 0 ? (
-          <Stack sx={{ alignItems: 'center', py: 5 }}>
+          <FlexStack sx={{ alignItems: 'center', py: 5 }}>
             <ReceiptLongIcon sx={{ fontSize: 56, color: '#BDBDBD' }} />
             <Typography sx={{ color: TAB_GREY, mt: 1 }}>No transactions found</Typography>
-          </Stack>
+          </FlexStack>
         ) : (
           <Box sx={{ mt: 1.5 }}>
             <WindowedList
@@ -376,7 +376,7 @@ function BalanceCard(p: BalanceCardProps) {
         p: 2.5,
       }}
     >
-      <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
+      <FlexStack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <Box role="group" aria-label="Total Balance">
           <Typography sx={{ color: 'inherit', fontSize: 14, opacity: 0.9 }}>Total Balance</Typography>
           <Typography sx={{ color: 'inherit', fontSize: 32, fontWeight: 700, lineHeight: 1.2 }}>
@@ -384,9 +384,9 @@ function BalanceCard(p: BalanceCardProps) {
           </Typography>
         </Box>
         <AccountBalanceWalletIcon sx={{ fontSize: 36, opacity: 0.9 }} />
-      </Stack>
+      </FlexStack>
 
-      <Stack
+      <FlexStack
         role="group"
         aria-label="Available to Invest"
         direction="row"
@@ -404,18 +404,18 @@ function BalanceCard(p: BalanceCardProps) {
         <Typography sx={{ color: 'inherit', fontSize: 16, fontWeight: 700 }}>
           {shown(p.availableToInvest)}
         </Typography>
-      </Stack>
+      </FlexStack>
 
-      <Stack direction="row" sx={{ mt: 2 }}>
+      <FlexStack direction="row" sx={{ mt: 2 }}>
         <Figure label="Wallet Balance" value={shown(p.walletBalance)} size={18} />
         <Figure label="Unsettled Balance" value={shown(p.unsettledBalance)} size={18} />
-      </Stack>
-      <Stack direction="row" sx={{ mt: 1.5 }}>
+      </FlexStack>
+      <FlexStack direction="row" sx={{ mt: 1.5 }}>
         <Figure label="Today Profit" value={shown(p.todayProfit)} size={14} />
         <Figure label="Invested Balance" value={shown(p.investedBalance)} size={14} />
-      </Stack>
+      </FlexStack>
 
-      <Stack
+      <FlexStack
         role="group"
         aria-label="Withdrawable (Recharge + Profits):"
         direction="row"
@@ -436,7 +436,7 @@ function BalanceCard(p: BalanceCardProps) {
         <Typography sx={{ color: 'inherit', fontSize: 14, fontWeight: 700 }}>
           {shown(p.withdrawableBalance)}
         </Typography>
-      </Stack>
+      </FlexStack>
       <Box sx={{ bgcolor: '#FFF3E0', borderRadius: '10px', px: 1.5, py: 1, mt: 1 }}>
         <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: '#F57C00' }}>
           Unsettled balance can be used for investment but not withdrawal until settlement date.

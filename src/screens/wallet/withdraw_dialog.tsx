@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
-import Stack from '@mui/material/Stack';
 import LightTextField from '../../widgets/light_text_field';
 import Typography from '@mui/material/Typography';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
@@ -14,6 +13,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { expectMap, isJsonObject, typeMismatch } from '../../services/api/app_exception';
 import { maskAccountNumber, parseBool, RED } from './wallet_format';
 import { RemoveCircleDrawing, PlainIcon } from '../../widgets/plain_icon';
+import { FlexStack } from '../../widgets/flex_stack';
 
 export const WITHDRAW_TITLE_ID = 'withdraw-money-title';
 
@@ -97,7 +97,7 @@ export function WithdrawDialog({ info, withdrawableRef }: WithdrawDialogProps) {
   const { bankDetails, upiId } = info;
   return (
     <DialogContent sx={{ p: 3 }}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 2.5 }}>
+      <FlexStack direction="row" spacing={1.5} sx={{ alignItems: 'center', mb: 2.5 }}>
         <Box
           sx={{
             bgcolor: '#FFEBEE',
@@ -111,7 +111,7 @@ export function WithdrawDialog({ info, withdrawableRef }: WithdrawDialogProps) {
         <Typography id={WITHDRAW_TITLE_ID} component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
           Withdraw Money
         </Typography>
-      </Stack>
+      </FlexStack>
 
       <LightTextField
         label="Amount"
@@ -134,12 +134,12 @@ export function WithdrawDialog({ info, withdrawableRef }: WithdrawDialogProps) {
         aria-label="Saved Payment Method"
         sx={{ bgcolor: '#E3F2FD', border: '1px solid #90CAF9', borderRadius: '12px', p: 1.5, mt: 2 }}
       >
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
+        <FlexStack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
           <AccountBalanceIcon sx={{ color: '#1976D2', fontSize: 20 }} />
           <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#0D47A1' }}>
             Saved Payment Method
           </Typography>
-        </Stack>
+        </FlexStack>
         {upiId !== '' ? (
           <BankDetailRow label="UPI ID" value={upiId} />
         ) : (
@@ -152,7 +152,7 @@ export function WithdrawDialog({ info, withdrawableRef }: WithdrawDialogProps) {
         )}
       </Box>
 
-      <Stack
+      <FlexStack
         direction="row"
         spacing={1}
         sx={{ bgcolor: '#E8F5E9', borderRadius: '8px', p: 1.5, mt: 2, alignItems: 'flex-start' }}
@@ -161,9 +161,9 @@ export function WithdrawDialog({ info, withdrawableRef }: WithdrawDialogProps) {
         <Typography sx={{ fontSize: 12, color: '#388E3C' }}>
           No convenience fees! Withdrawal amount will be processed as requested.
         </Typography>
-      </Stack>
+      </FlexStack>
 
-      <Stack direction="row" spacing={1.5} sx={{ mt: 3 }}>
+      <FlexStack direction="row" spacing={1.5} sx={{ mt: 3 }}>
         <Button variant="text" sx={{ flex: 1, px: 1 }} onClick={cancel}>
           Cancel
         </Button>
@@ -174,7 +174,7 @@ export function WithdrawDialog({ info, withdrawableRef }: WithdrawDialogProps) {
         >
           Submit Request
         </Button>
-      </Stack>
+      </FlexStack>
     </DialogContent>
   );
 }
@@ -183,11 +183,11 @@ type BankDetailRowProps = { label: string; value: string };
 
 function BankDetailRow({ label, value }: BankDetailRowProps) {
   return (
-    <Stack direction="row" spacing={2} sx={{ justifyContent: 'space-between', py: 0.5 }}>
+    <FlexStack direction="row" spacing={2} sx={{ justifyContent: 'space-between', py: 0.5 }}>
       <Typography sx={{ fontSize: 13, color: '#616161' }}>{label}</Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#212121', textAlign: 'right' }}>
         {value}
       </Typography>
-    </Stack>
+    </FlexStack>
   );
 }
