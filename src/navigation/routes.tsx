@@ -1,4 +1,7 @@
+import { InvestmentApiService } from '../services/api/investment_api_service';
+import { NotificationApiService } from '../services/api/notification_api_service';
 import { lazyScreen, onceLoader } from './lazy_screen';
+import { withOpeningLoad } from './opening_load';
 
 // Every destination a screen opens is named here and fetched on demand, one chunk per area, so no screen
 // imports another screen's file and a member never downloads the admin console. The components keep the
@@ -36,14 +39,21 @@ export const ProductListingScreen = lazyScreen(products, (m) => m.ProductListing
 export const AddMoneyPaymentScreen = lazyScreen(walletTopUp, (m) => m.AddMoneyPaymentScreen);
 export const WalletScreen = lazyScreen(wallet, (m) => m.WalletScreen);
 
-// The member's notifications
-export const NotificationsScreen = lazyScreen(notifications, (m) => m.NotificationsScreen);
+// The member's notifications; the list is asked for as the page opens, beside the page's code.
+export const NotificationsScreen = withOpeningLoad(
+  lazyScreen(notifications, (m) => m.NotificationsScreen),
+  () => NotificationApiService.getUserNotifications(),
+);
 
 // Plans, the cart, investing and investments
 export const InvestmentAmountScreen = lazyScreen(investing, (m) => m.InvestmentAmountScreen);
 export const InvestmentCartScreen = lazyScreen(investing, (m) => m.InvestmentCartScreen);
 export const InvestmentDetailsScreen = lazyScreen(investing, (m) => m.InvestmentDetailsScreen);
-export const MyInvestmentsScreen = lazyScreen(investments, (m) => m.MyInvestmentsScreen);
+// The investments are asked for as the tab opens, beside the tab's code.
+export const MyInvestmentsScreen = withOpeningLoad(
+  lazyScreen(investments, (m) => m.MyInvestmentsScreen),
+  () => InvestmentApiService.getMyInvestments(),
+);
 export const PaymentConfirmationScreen = lazyScreen(investing, (m) => m.PaymentConfirmationScreen);
 export const PlanSelectionScreen = lazyScreen(investing, (m) => m.PlanSelectionScreen);
 

@@ -85,6 +85,26 @@ describe('MyInvestmentsScreen', () => {
     expect(backend.loads()).toBe(1);
   });
 
+  it('draws an opening load that has answered at once, sends nothing more, and a refused one offers "Retry"', async () => {
+    const backend = replyWith({ success: true, data: [RECORD] });
+    const answered = { promise: Promise.resolve([RECORD]), outcome: { ok: true as const, value: [RECORD] } };
+    renderScreen(<MyInvestmentsScreen showBackButton={false} openingLoad={answered} />);
+    expect(screen.getByRole('article', { name: 'Smart LED TV' })).toBeInTheDocument();
+    cleanup();
+
+    const error = new Error('offline');
+    const refused = { promise: Promise.reject(error), outcome: { ok: false as const, error } };
+    refused.promise.catch(() => undefined);
+    const user = userEvent.setup();
+    renderScreen(<MyInvestmentsScreen showBackButton={false} openingLoad={refused} />);
+    expect(screen.getByText('Unable to load investments. Please check your connection.')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(backend.loads()).toBe(0);
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('article', { name: 'Smart LED TV' })).toBeInTheDocument();
+    expect(backend.loads()).toBe(1);
+  });
+
   it.each([
     [false, false],
     [true, true],

@@ -13,6 +13,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { useEffect, useState } from 'react';
 import { Investment } from '../../models/investment';
 import { showModalBottomSheet, useNavigator } from '../../navigation/navigator';
+import type { OpeningLoad } from '../../navigation/opening_load';
 import { AppException, isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { InvestmentApiService } from '../../services/api/investment_api_service';
 import { Centered } from '../../widgets/centered';
@@ -27,13 +28,7 @@ const LOAD_ERROR = 'Unable to load investments. Please check your connection.';
 type LoadState =
   { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'done'; investments: Investment[] };
 
-async function loadInvestments(): Promise<Investment[]> {
-  let list: unknown[];
-  try {
-    list = await InvestmentApiService.getMyInvestments();
-  } catch {
-    throw new AppException(LOAD_ERROR);
-  }
+function readInvestments(list: unknown[]): Investment[] {
   const investments: Investment[] = [];
   for (const item of list) {
     if (!isJsonObject(item)) continue;
@@ -46,18 +41,47 @@ async function loadInvestments(): Promise<Investment[]> {
   return investments;
 }
 
-type MyInvestmentsScreenProps = { showBackButton: boolean };
+async function loadInvestments(request: Promise<unknown[]>): Promise<Investment[]> {
+  let list: unknown[];
+  try {
+    list = await request;
+  } catch {
+    throw new AppException(LOAD_ERROR);
+  }
+  return readInvestments(list);
+}
 
-export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps) {
+/** What the first drawing shows: the opening load's answer when it is already in. */
+function openingState(opening: OpeningLoad<unknown[]> | undefined): LoadState {
+  const outcome = opening?.outcome ?? null;
+  if (outcome === null) return { kind: 'loading' };
+  return outcome.ok
+    ? { kind: 'done', investments: readInvestments(outcome.value) }
+    : { kind: 'error', message: LOAD_ERROR };
+}
+
+type MyInvestmentsScreenProps = {
+  showBackButton: boolean;
+  /** The first load, when the one opening the screen has already asked for it. */
+  openingLoad?: OpeningLoad<unknown[]>;
+};
+
+export function MyInvestmentsScreen({ showBackButton, openingLoad }: MyInvestmentsScreenProps) {
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const [loadCount, setLoadCount] = useState(0);
-  const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  const [state, setState] = useState<LoadState>(() => openingState(openingLoad));
+  // The opening load serves the first load only, and only while it had not settled when the screen was drawn.
+  const [pendingOpening] = useState(() => (openingLoad?.outcome === null ? openingLoad.promise : null));
 
   useEffect(() => {
+    const first = loadCount === 0;
+    if (first && openingLoad !== undefined && pendingOpening === null) return;
     let current = true;
-    setState({ kind: 'loading' });
-    loadInvestments().then(
+    if (!first) setState({ kind: 'loading' });
+    loadInvestments(
+      first && pendingOpening !== null ? pendingOpening : InvestmentApiService.getMyInvestments(),
+    ).then(
       (investments) => {
         if (current && mounted.current) setState({ kind: 'done', investments });
       },
@@ -68,6 +92,8 @@ export function MyInvestmentsScreen({ showBackButton }: MyInvestmentsScreenProps
     return () => {
       current = false;
     };
+    // The opening load is read once, on the first load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loadCount, mounted]);
 
   const showInvestmentGuide = () => {

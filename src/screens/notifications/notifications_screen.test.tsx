@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { NotificationModel } from '../../models/notification_model';
 import { ApiClient } from '../../services/api/api_client';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
@@ -116,6 +117,22 @@ describe('NotificationsScreen list', () => {
       await screen.findByText('Failed to load notifications: Exception: Notifications are resting'),
     ).toBeInTheDocument();
     expect(card('Deposit Approved')).toBeInTheDocument();
+  });
+
+  it('draws an opening load that has answered at once and sends nothing more', async () => {
+    serve([[]]);
+    let asked = 0;
+    server.events.on('request:start', () => asked++);
+    const list = [NotificationModel.fromJson(deposit)];
+    renderScreen(
+      <NotificationsScreen
+        openingLoad={{ promise: Promise.resolve(list), outcome: { ok: true, value: list } }}
+      />,
+    );
+    expect(card('Deposit Approved')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toBe(0);
+    server.events.removeAllListeners();
   });
 
   it('fails the whole list on one unreadable record', async () => {

@@ -8,6 +8,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { NotificationModel } from '../../models/notification_model';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
+import type { OpeningLoad } from '../../navigation/opening_load';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { Centered } from '../../widgets/centered';
@@ -104,19 +105,27 @@ export function formatNotificationTime(date: Date): string {
   return `${day} • ${time}`;
 }
 
-export function NotificationsScreen() {
+type NotificationsScreenProps = {
+  /** The first load, when the one opening the page has already asked for it. */
+  openingLoad?: OpeningLoad<NotificationModel[]>;
+};
+
+export function NotificationsScreen({ openingLoad }: NotificationsScreenProps) {
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const [notifications, setNotifications] = useState<NotificationModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // An opening load that has already answered is drawn at once; one still on its way, or refused, is awaited
+  // (and reported) as the first load.
+  const [answered] = useState(() => (openingLoad?.outcome?.ok === true ? openingLoad.outcome.value : null));
+  const [notifications, setNotifications] = useState<NotificationModel[]>(() => answered ?? []);
+  const [isLoading, setIsLoading] = useState(answered === null);
   // Only the latest load's answer is shown: an earlier one that arrives late holds older states.
   const loadSeq = useRef(0);
 
-  async function loadNotifications(): Promise<void> {
+  async function loadNotifications(request?: Promise<NotificationModel[]>): Promise<void> {
     const seq = ++loadSeq.current;
     setIsLoading(true);
     try {
-      const list = await NotificationApiService.getUserNotifications();
+      const list = await (request ?? NotificationApiService.getUserNotifications());
       if (!mounted.current || seq !== loadSeq.current) return;
       setNotifications(list);
       setIsLoading(false);
@@ -129,7 +138,7 @@ export function NotificationsScreen() {
   }
 
   useEffect(() => {
-    void loadNotifications();
+    if (answered === null) void loadNotifications(openingLoad?.promise);
     // Runs once when the page opens; later loads come from the refresh button.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,0 +1,42 @@
+import { useState, type ReactNode } from 'react';
+import type { LazyScreen } from './lazy_screen';
+
+/**
+ * A screen's first load, asked for as the screen is opened, while its code may still be on its way; once it has
+ * settled, `outcome` holds how, so that a screen arriving later can show the answer in its first drawing.
+ */
+export type OpeningLoad<T> = {
+  readonly promise: Promise<T>;
+  readonly outcome: { ok: true; value: T } | { ok: false; error: unknown } | null;
+};
+
+export function startOpeningLoad<T>(load: () => Promise<T>): OpeningLoad<T> {
+  const opening: { promise: Promise<T>; outcome: OpeningLoad<T>['outcome'] } = {
+    promise: load(),
+    outcome: null,
+  };
+  // Also marks a refusal as handled: the screen reads it from here, or from the promise once it has arrived.
+  opening.promise.then(
+    (value) => (opening.outcome = { ok: true, value }),
+    (error: unknown) => (opening.outcome = { ok: false, error }),
+  );
+  return opening;
+}
+
+type WithoutOpening<P> = Omit<P, 'openingLoad'>;
+
+/**
+ * `Screen` with its first load started as it is opened (once per opening, whether its code has arrived or not)
+ * and handed to it as `openingLoad`: the request no longer waits for the screen's code.
+ */
+export function withOpeningLoad<T, P extends { openingLoad?: OpeningLoad<T> }>(
+  Screen: LazyScreen<P>,
+  load: () => Promise<T>,
+): LazyScreen<WithoutOpening<P>> {
+  function OpeningScreen(props: WithoutOpening<P>): ReactNode {
+    const [opening] = useState(() => startOpeningLoad(load));
+    const all = { ...props, openingLoad: opening } as P;
+    return <Screen {...all} />;
+  }
+  return Object.assign(OpeningScreen, { preload: Screen.preload, isRequested: Screen.isRequested });
+}
