@@ -292,6 +292,12 @@ const DashboardBar = memo(function DashboardBar({
   );
 });
 
+// The console's screens come in one chunk: a press or keyboard focus on any tile starts fetching it, so the
+// tap that follows waits as little as it can. A failed fetch is tried again by the screen itself.
+function prefetchConsole(): void {
+  void UserManagementScreen.preload().catch(() => undefined);
+}
+
 type DashboardBodyProps = { stats: Partial<DashboardStats>; onTile: (tile: Tile) => void };
 
 const DashboardBody = memo(function DashboardBody({ stats, onTile }: DashboardBodyProps) {
@@ -324,7 +330,12 @@ const DashboardBody = memo(function DashboardBody({ stats, onTile }: DashboardBo
         />
       </div>
 
-      <nav className={styles.tileList} aria-label="Admin screens">
+      <nav
+        className={styles.tileList}
+        aria-label="Admin screens"
+        onPointerDown={prefetchConsole}
+        onFocus={prefetchConsole}
+      >
         {TILES.map((t) => (
           <ActionTile key={t.label} label={t.label} icon={t.icon} onTap={() => onTile(t)} />
         ))}
