@@ -1,8 +1,10 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
+  defaultRangeExtractor,
   measureElement,
   observeElementRect,
   useVirtualizer,
+  type Range,
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
@@ -13,6 +15,9 @@ import { RowContent, scrollParentOf, type WindowedListProps } from './list_rows'
  * A real page always has a height by the time the list mounts.
  */
 const NO_LAYOUT_HEIGHT = 1_000_000;
+
+/** Rows that mount in one drawing while the list scrolls (see `rangeExtractor` below). */
+const MOUNTS_PER_DRAWING = 4;
 
 type Rect = { width: number; height: number };
 
@@ -109,13 +114,42 @@ export function VirtualRows<T>({
     [items, itemKey, learntSize],
   );
 
+  // While the list scrolls, only a few rows mount in one drawing, those nearest the visible part first; the rest
+  // follow in the next tasks. A scroll of a screenful a frame then fills the screen over two or three frames
+  // instead of holding one frame for a screenful of new rows; a finger's scroll never mounts that many at once.
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const drawnIndexes = useRef<ReadonlySet<number>>(new Set());
+  const deferred = useRef(false);
+  const [catchUp, setCatchUp] = useState(0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const wanted = defaultRangeExtractor(range);
+      deferred.current = false;
+      if (instance.current?.isScrolling !== true) return wanted;
+      const drawnBefore = drawnIndexes.current;
+      const fresh = wanted.filter((index) => !drawnBefore.has(index));
+      if (fresh.length <= MOUNTS_PER_DRAWING) return wanted;
+      const distance = (index: number) => Math.max(range.startIndex - index, index - range.endIndex, 0);
+      const mounting = new Set(fresh.sort((a, b) => distance(a) - distance(b)).slice(0, MOUNTS_PER_DRAWING));
+      deferred.current = true;
+      return wanted.filter((index) => drawnBefore.has(index) || mounting.has(index));
+    },
+    // A new extractor makes the virtualiser ask again for the rows held back.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [catchUp],
+  );
+
   const virtualizer = useVirtualizer<HTMLElement, Element>({
+    rangeExtractor,
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => learntSize ?? estimateSize,
     getItemKey,
     gap,
     overscan: 3,
+    // A scroll redraws the rows in a task of their own rather than inside the scroll event, so that the frame
+    // does not also wait for them; the rows drawn beyond the screen cover the frame in between.
+    useFlushSync: false,
     initialMeasurementsCache,
     scrollMargin,
     observeElementRect: observeRectOrAll,
@@ -125,6 +159,16 @@ export function VirtualRows<T>({
       if (learntSize === null) firstSizes.current.push(size);
       return size;
     },
+  });
+
+  instance.current = virtualizer;
+  const virtualItems = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawnIndexes.current = new Set(virtualItems.map((row) => row.index));
+    if (!deferred.current) return;
+    // A task of its own, after this frame.
+    const id = setTimeout(() => setCatchUp((n) => n + 1));
+    return () => clearTimeout(id);
   });
 
   return (
@@ -140,7 +184,7 @@ export function VirtualRows<T>({
         listStyle: 'none',
       }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {virtualItems.map((row) => (
         <Row
           key={row.key}
           data-index={row.index}

@@ -64,7 +64,7 @@ describe('WindowedList', () => {
     expect(drawnNames()).toEqual(rows.slice(0, 50));
   });
 
-  it('draws the first rows of a long list at once, then keeps a few screenfuls as it scrolls to the end', async () => {
+  it('draws the first rows of a long list at once, then keeps a few screenfuls as it scrolls to the end, a few rows a drawing', async () => {
     withLayout(800, 100);
     const List = await freshList();
     render(<List />);
@@ -83,9 +83,16 @@ describe('WindowedList', () => {
       scroller.scrollTop = 2000 * 116;
       scroller.dispatchEvent(new Event('scroll'));
     });
+    // A screenful a frame: the rows on screen come first, four at a time, and the rest follow at once.
+    const onScreen = (name: string | null) => Number(name?.slice(4)) >= 2000 - Math.ceil(800 / 116);
+    expect(drawnNames().length).toBeGreaterThan(0);
+    expect(drawnNames().length).toBeLessThanOrEqual(4);
+    expect(drawnNames().every(onScreen)).toBe(true);
     await waitFor(() => expect(screen.getByRole('article', { name: 'Row 2000' })).toBeInTheDocument());
+    await waitFor(() => expect(drawnNames().length).toBeGreaterThan(8));
     expect(screen.queryByRole('article', { name: 'Row 1' })).not.toBeInTheDocument();
     expect(drawnNames().length).toBeLessThan(20);
+    expect(drawnNames()).toEqual([...drawnNames()].sort((a, b) => Number(a?.slice(4)) - Number(b?.slice(4))));
   });
 
   it('keeps the rows it drew plainly where they were, and places the rest by their height, not by the guess', async () => {
