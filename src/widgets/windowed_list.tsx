@@ -41,6 +41,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const drawnSizes = useRef<readonly number[]>([]);
 
   useEffect(() => {
+    // Sizes of rows drawn plainly hold only for the handover that follows their drawing.
+    if (!long) drawnSizes.current = [];
     if (!long || Virtual !== undefined) return;
     let live = true;
     loadVirtualRows().then(
