@@ -1,22 +1,24 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { Product } from '../../models/product';
 import { wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
-import { CartService, useCartCount } from '../../services/cart_service';
+import { CartService } from '../../services/cart_service';
+import { LightButton } from '../../widgets/light_button';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { getProductIcon, isProductInCart } from './product_icon';
+import { TrendingUpDrawing } from '../../widgets/plain_icon';
+import { Icon, getProductIcon, isProductInCart } from './product_icon';
+import { ShoppingCartDrawing } from './product_drawings';
+import { PlainProgress } from './plain_progress';
 import { InvestmentAmountScreen, InvestmentCartScreen, ProductDetailsScreen } from '../../navigation/routes';
-import { styled } from '@mui/material/styles';
+import styles from './product_card.module.css';
 
 export { getProductIcon, isProductInCart };
 
 const GREEN_SNACK = '#4CAF50';
 const ORANGE_SNACK = '#FF9800';
+
+const subscribeToCart = (onChange: () => void) => CartService.cartCountNotifier.subscribe(onChange);
 
 type ProductCardProps = { product: Product };
 
@@ -25,10 +27,9 @@ export function ProductCard({ product }: ProductCardProps) {
   const mounted = useMountedRef();
   const cartLoaded = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Redraws when the number of cart lines changes anywhere, so the button follows the cart.
-  useCartCount();
-
-  const isInCart = isProductInCart(product.id);
+  // Redraws when the cart changes anywhere and this product's button would read otherwise.
+  const inCartNow = useCallback(() => isProductInCart(product.id), [product.id]);
+  const isInCart = useSyncExternalStore(subscribeToCart, inCartNow, inCartNow);
   const shownInCart = useRef(isInCart);
   shownInCart.current = isInCart;
 
@@ -78,137 +79,80 @@ export function ProductCard({ product }: ProductCardProps) {
   const units = product.inventoryQuantity;
 
   return (
-    <CardShell aria-label={product.name}>
+    <article className={styles.card} aria-label={product.name}>
       <ProductPicture image={product.image} name={product.name} />
 
-      <h3 className={TEXT} style={NAME_STYLE}>
-        {product.name}
-      </h3>
+      <h3 className={`${styles.text} ${styles.name}`}>{product.name}</h3>
 
       {units > 0 && (
-        <p className={TEXT} style={units < 10 ? FEW_UNITS_STYLE : UNITS_STYLE}>
+        <p className={`${styles.text} ${styles.units}`} style={units < 10 ? FEW_UNITS : ENOUGH_UNITS}>
           {`${units} units available`}
         </p>
       )}
 
-      <div className={PRICE_ROW}>
-        <p className={TEXT} style={MARKET_PRICE_STYLE}>
-          {`₹${wholeRupees(product.marketPrice)}`}
-        </p>
-        <p className={TEXT} style={SELLING_PRICE_STYLE}>
-          {`₹${wholeRupees(product.sellingPrice)}`}
-        </p>
+      <div className={styles.priceRow}>
+        <p className={`${styles.text} ${styles.marketPrice}`}>{`₹${wholeRupees(product.marketPrice)}`}</p>
+        <p className={`${styles.text} ${styles.sellingPrice}`}>{`₹${wholeRupees(product.sellingPrice)}`}</p>
       </div>
 
-      <p className={TEXT} style={PROFIT_STYLE}>
-        {`Estimated Profit: ${product.estimatedProfitRange}`}
-      </p>
-      <p className={TEXT} style={ROI_STYLE}>
-        Expected ROI (Not Guaranteed)
-      </p>
-      <p className={TEXT} style={RETURNS_STYLE}>
+      <p
+        className={`${styles.text} ${styles.profit}`}
+      >{`Estimated Profit: ${product.estimatedProfitRange}`}</p>
+      <p className={`${styles.text} ${styles.roi}`}>Expected ROI (Not Guaranteed)</p>
+      <p className={`${styles.text} ${styles.returns}`}>
         Returns are indicative and depend on actual product sales.
       </p>
 
-      <p className={TEXT} style={MINIMUM_STYLE}>
+      <p className={`${styles.text} ${styles.minimum}`}>
         {`Minimum Investment: ₹${wholeRupees(product.minimumInvestment)}`}
       </p>
 
-      <div className={BUTTON_ROW}>
-        <Button
+      <div className={styles.buttonRow}>
+        <LightButton
           variant="outlined"
-          style={EQUAL_WIDTH}
+          className={styles.equal}
           onClick={() => void navigator.push(pageRoute(() => <ProductDetailsScreen product={product} />))}
         >
           View Details
-        </Button>
-        <Button
+        </LightButton>
+        <LightButton
           variant="contained"
-          style={EQUAL_WIDTH}
-          startIcon={isInCart ? <ShoppingCartIcon /> : <TrendingUpIcon />}
+          className={styles.equal}
+          startIcon={<Icon icon={isInCart ? ShoppingCartDrawing : TrendingUpDrawing} />}
           onClick={() => void onPrimaryPressed()}
         >
           {isInCart ? 'View Cart' : 'Invest'}
-        </Button>
+        </LightButton>
       </div>
-    </CardShell>
+    </article>
   );
 }
 
-// The listing builds these cards again whenever a search changes the page. One styled element per card carries
-// the styles of everything inside it (by class), so a card costs one style resolution, not one per line.
-const TEXT = 'ProductCard-text';
-const PRICE_ROW = 'ProductCard-priceRow';
-const BUTTON_ROW = 'ProductCard-buttonRow';
-const PICTURE = 'ProductCard-picture';
-const PICTURE_IMAGE = 'ProductCard-pictureImage';
-
-const CardShell = styled('article')(({ theme }) => ({
-  backgroundColor: '#FFFFFF',
-  border: '1px solid #E5E7EB',
-  borderRadius: '16px',
-  boxShadow: '0 2px 8px rgba(0,0,0,0.04)',
-  marginBottom: theme.spacing(2),
-  padding: theme.spacing(2),
-  // The theme's body text; each line sets its own size, weight and colour.
-  [`& .${TEXT}`]: { ...theme.typography.body1, margin: 0 },
-  [`& .${PRICE_ROW}`]: {
-    display: 'flex',
-    alignItems: 'baseline',
-    gap: theme.spacing(1),
-    marginTop: theme.spacing(1),
-  },
-  [`& .${BUTTON_ROW}`]: { display: 'flex', gap: theme.spacing(1.5), marginTop: theme.spacing(2) },
-  [`& .${PICTURE}`]: {
-    height: 150,
-    backgroundColor: '#FAFAFA',
-    border: '1px solid #E5E7EB',
-    borderRadius: '12px',
-    overflow: 'hidden',
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  [`& .${PICTURE_IMAGE}`]: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
-}));
-
-const NAME_STYLE = { fontWeight: 700, fontSize: 18, marginTop: 12 } as const;
-const UNITS_STYLE = { fontSize: 12, marginTop: 4, color: '#757575', fontWeight: 400 } as const;
-const FEW_UNITS_STYLE = { fontSize: 12, marginTop: 4, color: '#E53935', fontWeight: 600 } as const;
-const MARKET_PRICE_STYLE = { color: '#9E9E9E', textDecoration: 'line-through', fontSize: 14 } as const;
-const SELLING_PRICE_STYLE = { color: '#43A047', fontWeight: 700, fontSize: 18 } as const;
-const PROFIT_STYLE = { color: '#F57C00', fontSize: 14, marginTop: 8 } as const;
-const ROI_STYLE = { color: '#FB8C00', fontSize: 12 } as const;
-const RETURNS_STYLE = { color: '#9E9E9E', fontSize: 11, fontStyle: 'italic' } as const;
-const MINIMUM_STYLE = { color: '#616161', fontWeight: 500, fontSize: 14, marginTop: 8 } as const;
+// Few units left read in red.
+const ENOUGH_UNITS = { color: '#757575', fontWeight: 400 } as const;
+const FEW_UNITS = { color: '#E53935', fontWeight: 600 } as const;
 
 type ProductPictureProps = { image: string; name: string };
 
-const EQUAL_WIDTH = { flex: 1 } as const;
-const ICON_STYLE = { fontSize: 60, color: '#2563EB' } as const;
-const PICTURE_SPINNER_STYLE = { position: 'absolute' } as const;
-
 function ProductPicture({ image, name }: ProductPictureProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const Icon = getProductIcon(name);
   const showIcon = image === '' || state === 'failed';
 
   return (
-    <div className={PICTURE}>
+    <div className={styles.picture}>
       {showIcon ? (
-        <Icon style={ICON_STYLE} data-testid="product-icon" />
+        <Icon icon={getProductIcon(name)} className={styles.icon} data-testid="product-icon" />
       ) : (
         <>
           <img
-            className={PICTURE_IMAGE}
+            className={styles.image}
             src={image}
             alt={name}
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}
           />
           {state === 'loading' && (
-            <CircularProgress size={24} style={PICTURE_SPINNER_STYLE} aria-label="Loading picture" />
+            <PlainProgress size={24} className={styles.spinner} aria-label="Loading picture" />
           )}
         </>
       )}

@@ -1,26 +1,24 @@
 import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShareIcon from '@mui/icons-material/Share';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import type { Product } from '../../models/product';
 import { toPaise, wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { CartService } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { getProductIcon, isProductInCart } from './product_icon';
+import { Icon, getProductIcon, isProductInCart } from './product_icon';
+import { AddShoppingCartDrawing, InfoOutlinedDrawing, ShoppingCartDrawing } from './product_drawings';
+import { PlainProgress } from './plain_progress';
+import { LightButton } from '../../widgets/light_button';
+import { TrendingUpDrawing } from '../../widgets/plain_icon';
+import styles from './product_details_screen.module.css';
 import { PageColumn } from '../../widgets/page_column';
 import { useSwipePager } from '../../widgets/swipe_pager';
 import { InvestmentAmountScreen, InvestmentCartScreen } from '../../navigation/routes';
@@ -101,7 +99,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1, flex: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={TITLE_SX}>
             {product.name}
           </Typography>
           <IconButton
@@ -110,7 +108,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
             aria-pressed={isFavorite}
             onClick={toggleFavorite}
           >
-            {isFavorite ? <FavoriteIcon sx={{ color: '#F44336' }} /> : <FavoriteBorderIcon />}
+            {isFavorite ? <FavoriteIcon sx={FAVORITE_SX} /> : <FavoriteBorderIcon />}
           </IconButton>
           <IconButton
             color="inherit"
@@ -123,7 +121,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
       </AppBar>
 
       {/* focusable, so that a keyboard can scroll the details */}
-      <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto' }}>
+      <div tabIndex={0} className={styles.scroll}>
         <PicturePager
           images={product.images}
           name={product.name}
@@ -131,81 +129,66 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
           onIndexChanged={setCurrentImageIndex}
         />
 
-        <Box sx={{ px: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24, mt: 1 }}>
-            {product.name}
-          </Typography>
+        <div className={styles.content}>
+          <h2 className={`${styles.text} ${styles.name}`}>{product.name}</h2>
 
           <InvestmentBox product={product} />
 
-          <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, mt: 3 }}>
-            Product Description
-          </Typography>
-          <Typography sx={{ color: '#616161', lineHeight: 1.5, mt: 1, whiteSpace: 'pre-line' }}>
-            {product.description}
-          </Typography>
+          <h3 className={`${styles.text} ${styles.heading}`}>Product Description</h3>
+          <p className={`${styles.text} ${styles.description}`}>{product.description}</p>
 
-          <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, mt: 3 }}>
-            Specifications
-          </Typography>
-          <Box
-            data-testid="specifications"
-            sx={{ bgcolor: '#FAFAFA', border: '1px solid #EEEEEE', borderRadius: '12px', p: 2, mt: 1 }}
-          >
+          <h3 className={`${styles.text} ${styles.heading}`}>Specifications</h3>
+          <div data-testid="specifications" className={styles.specifications}>
             {product.specifications.map((entry, i) => (
               <SpecificationRow key={i} entry={entry} />
             ))}
-          </Box>
-          <Box sx={{ height: 100 }} />
-        </Box>
-      </Box>
+          </div>
+          <div className={styles.endSpace} />
+        </div>
+      </div>
 
-      <Box
-        sx={{
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 -2px 10px rgba(0,0,0,0.08)',
-          p: 2,
-          display: 'flex',
-          gap: 1.5,
-        }}
-      >
+      <div className={styles.actions}>
         {isInCart ? (
-          <Button
+          <LightButton
             variant="outlined"
-            startIcon={<ShoppingCartIcon />}
+            startIcon={<Icon icon={ShoppingCartDrawing} />}
             onClick={() => void viewCart()}
-            sx={{ flex: 1, minWidth: 0, color: '#4CAF50', borderColor: '#4CAF50' }}
+            className={`${styles.action} ${styles.viewCart}`}
           >
             View Cart
-          </Button>
+          </LightButton>
         ) : (
-          <Button
+          <LightButton
             variant="outlined"
             disabled={isAddingToCart}
-            startIcon={isAddingToCart ? <CircularProgress size={16} aria-hidden /> : <AddShoppingCartIcon />}
+            startIcon={
+              isAddingToCart ? (
+                <PlainProgress size={16} aria-hidden />
+              ) : (
+                <Icon icon={AddShoppingCartDrawing} />
+              )
+            }
             onClick={() => void addToCart()}
-            sx={{ flex: 1, minWidth: 0 }}
+            className={styles.action}
           >
-            <Box
-              component="span"
-              sx={{ fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-            >
-              {isAddingToCart ? 'Adding...' : 'Add to Cart'}
-            </Box>
-          </Button>
+            <span className={styles.addLabel}>{isAddingToCart ? 'Adding...' : 'Add to Cart'}</span>
+          </LightButton>
         )}
-        <Button
+        <LightButton
           variant="contained"
-          startIcon={<TrendingUpIcon />}
+          startIcon={<Icon icon={TrendingUpDrawing} />}
           onClick={() => void navigator.push(pageRoute(() => <InvestmentAmountScreen product={product} />))}
-          sx={{ flex: 1, minWidth: 0, fontSize: 13 }}
+          className={`${styles.action} ${styles.invest}`}
         >
           Invest Now
-        </Button>
-      </Box>
+        </LightButton>
+      </div>
     </PageColumn>
   );
 }
+
+const TITLE_SX = { ml: 1, flex: 1 } as const;
+const FAVORITE_SX = { color: '#F44336' } as const;
 
 type PicturePagerProps = {
   images: readonly string[];
@@ -218,57 +201,36 @@ function PicturePager({ images, name, currentIndex, onIndexChanged }: PicturePag
   const pagerRef = useSwipePager(onIndexChanged);
 
   return (
-    <Box
-      sx={{ position: 'relative', height: 300, width: '100%' }}
-      role="region"
-      aria-roledescription="carousel"
-      aria-label="Product pictures"
-    >
-      <Box ref={pagerRef} sx={{ overflow: 'hidden', height: '100%' }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+    <div className={styles.pager} role="region" aria-roledescription="carousel" aria-label="Product pictures">
+      <div ref={pagerRef} className={styles.viewport}>
+        <div className={styles.track}>
           {images.map((src, i) => (
-            <Box
+            <div
               key={i}
               role="group"
               aria-roledescription="slide"
               aria-label={`Picture ${i + 1} of ${images.length}`}
-              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', p: 1, boxSizing: 'border-box' }}
+              className={styles.slide}
             >
               <PagerPicture src={src} name={name} />
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {images.length > 0 && (
-        <Box
-          sx={{
-            position: 'absolute',
-            bottom: 16,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            gap: 1,
-            pointerEvents: 'none',
-          }}
-          aria-hidden
-        >
+        <div className={styles.dots} aria-hidden>
           {images.map((_, i) => (
-            <Box
+            <div
               key={i}
               data-testid="pager-dot"
               data-active={i === currentIndex}
-              sx={{
-                width: 8,
-                height: 8,
-                borderRadius: '50%',
-                bgcolor: i === currentIndex ? ACTIVE_DOT : IDLE_DOT,
-              }}
+              className={styles.dot}
+              style={{ backgroundColor: i === currentIndex ? ACTIVE_DOT : IDLE_DOT }}
             />
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -276,40 +238,27 @@ type PagerPictureProps = { src: string; name: string };
 
 function PagerPicture({ src, name }: PagerPictureProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const Icon = getProductIcon(name);
   const showIcon = src === '' || state === 'failed';
   return (
-    <Box
-      sx={{
-        bgcolor: '#F5F5F5',
-        borderRadius: '12px',
-        height: '100%',
-        overflow: 'hidden',
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className={styles.picture}>
       {showIcon ? (
-        <Icon sx={{ fontSize: 100, color: '#2563EB' }} data-testid="product-icon" />
+        <Icon icon={getProductIcon(name)} className={styles.pictureIcon} data-testid="product-icon" />
       ) : (
         <>
-          <Box
-            component="img"
+          <img
+            className={styles.image}
             src={src}
             alt={name}
             draggable={false}
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', userSelect: 'none' }}
           />
           {state === 'loading' && (
-            <CircularProgress size={28} sx={{ position: 'absolute' }} aria-label="Loading picture" />
+            <PlainProgress size={28} className={styles.pictureSpinner} aria-label="Loading picture" />
           )}
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -317,61 +266,34 @@ type InvestmentBoxProps = { product: Product };
 
 function InvestmentBox({ product }: InvestmentBoxProps) {
   return (
-    <Box
-      sx={{
-        bgcolor: '#E8F5E9',
-        border: '1px solid #A5D6A7',
-        borderRadius: '12px',
-        p: 2,
-        mt: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-      }}
-    >
-      <Typography sx={{ color: '#2E7D32', fontWeight: 700, fontSize: 16 }}>Investment Opportunity</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
-        <Typography sx={{ color: '#757575', fontSize: 16 }}>M.R.P: </Typography>
-        <Typography sx={{ color: '#757575', fontSize: 16, textDecoration: 'line-through', ml: 0.5 }}>
+    <div className={styles.investment}>
+      <p className={`${styles.text} ${styles.opportunity}`}>Investment Opportunity</p>
+      <div className={styles.mrpRow}>
+        <p className={`${styles.text} ${styles.mrp}`}>M.R.P: </p>
+        <p className={`${styles.text} ${styles.mrp} ${styles.marketPrice}`}>
           {`₹${wholeRupees(product.marketPrice)}`}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Typography sx={{ color: '#388E3C', fontWeight: 700, fontSize: 28 }}>
-          {`₹${wholeRupees(product.sellingPrice)}`}
-        </Typography>
-        <Box
-          component="span"
-          data-testid="discount-badge"
-          sx={{ bgcolor: '#4CAF50', color: '#FFFFFF', fontSize: 12, borderRadius: '6px', px: 1, py: 0.25 }}
-        >
+        </p>
+      </div>
+      <div className={styles.priceRow}>
+        <p className={`${styles.text} ${styles.sellingPrice}`}>{`₹${wholeRupees(product.sellingPrice)}`}</p>
+        <span data-testid="discount-badge" className={styles.badge}>
           {discountBadgeText(product.marketPrice, product.sellingPrice)}
-        </Box>
-      </Box>
-      <Typography sx={{ color: '#F57C00', fontWeight: 600, fontSize: 16 }}>
-        {`Estimated Profit: ${product.estimatedProfitRange}`}
-      </Typography>
-      <Typography sx={{ color: '#FB8C00', fontSize: 14 }}>Expected ROI (Not Guaranteed)</Typography>
-      <Box
-        sx={{
-          bgcolor: '#FFF3E0',
-          border: '1px solid #FFCC80',
-          borderRadius: '8px',
-          p: 1,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-        }}
-      >
-        <InfoOutlinedIcon sx={{ color: '#F57C00', fontSize: 18 }} />
-        <Typography sx={{ color: '#F57C00', fontSize: 12 }}>
+        </span>
+      </div>
+      <p
+        className={`${styles.text} ${styles.profit}`}
+      >{`Estimated Profit: ${product.estimatedProfitRange}`}</p>
+      <p className={`${styles.text} ${styles.roi}`}>Expected ROI (Not Guaranteed)</p>
+      <div className={styles.notice}>
+        <Icon icon={InfoOutlinedDrawing} className={styles.noticeIcon} />
+        <p className={`${styles.text} ${styles.noticeText}`}>
           Returns are indicative and depend on actual product sales.
-        </Typography>
-      </Box>
-      <Typography sx={{ color: '#616161', fontWeight: 500 }}>
+        </p>
+      </div>
+      <p className={`${styles.text} ${styles.minimum}`}>
         {`Minimum Investment: ₹${wholeRupees(product.minimumInvestment)}`}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -381,20 +303,16 @@ function SpecificationRow({ entry }: SpecificationRowProps) {
   const pair = splitSpecification(entry);
   if (pair) {
     return (
-      <Box sx={{ display: 'flex', mb: 1.5 }} data-testid="spec-pair">
-        <Typography sx={{ width: 120, flexShrink: 0, color: '#616161', fontWeight: 500, fontSize: 14 }}>
-          {pair.key}
-        </Typography>
-        <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>
-          {pair.value}
-        </Typography>
-      </Box>
+      <div className={styles.pair} data-testid="spec-pair">
+        <p className={`${styles.text} ${styles.specKey}`}>{pair.key}</p>
+        <p className={`${styles.text} ${styles.specValue}`}>{pair.value}</p>
+      </div>
     );
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }} data-testid="spec-line">
-      <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#9E9E9E', mr: 1, flexShrink: 0 }} />
-      <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{entry}</Typography>
-    </Box>
+    <div className={styles.line} data-testid="spec-line">
+      <div className={styles.bullet} />
+      <p className={`${styles.text} ${styles.specLine}`}>{entry}</p>
+    </div>
   );
 }

@@ -9,9 +9,7 @@ import {
   useState,
 } from 'react';
 import AppBar from '@mui/material/AppBar';
-import { styled } from '@mui/material/styles';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LightTextField from '../../widgets/light_text_field';
 import Toolbar from '@mui/material/Toolbar';
@@ -34,6 +32,8 @@ import { ProductCard } from './product_card';
 import { PageColumn } from '../../widgets/page_column';
 import { CatalogueWalkNote } from '../../widgets/catalogue_walk_note';
 import { WindowedList } from '../../widgets/windowed_list';
+import { PlainProgress } from './plain_progress';
+import styles from './product_listing_screen.module.css';
 
 /** Products per page, on the device and in each request to the backend. */
 export const ITEMS_PER_PAGE = 20;
@@ -246,10 +246,10 @@ export const ProductListingScreen = memo(function ProductListingScreen() {
         <CatalogueWalkNote failed={moreFailed} onRetry={reload} />
       )}
 
-      <MainArea>
+      <div className={styles.mainArea}>
         {isLoading ? (
           <Centered>
-            <CircularProgress aria-label="Loading products" />
+            <PlainProgress aria-label="Loading products" />
           </Centered>
         ) : errorMessage !== null ? (
           <Centered>
@@ -275,7 +275,7 @@ export const ProductListingScreen = memo(function ProductListingScreen() {
             <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 500 }}>No products available</Typography>
           </Centered>
         )}
-      </MainArea>
+      </div>
 
       {showBars && totalPages > 1 && <PageBar page={shownPage} pages={totalPages} onPage={setCurrentPage} />}
     </PageColumn>
@@ -308,7 +308,7 @@ const ListingHeader = memo(function ListingHeader({
   return (
     <>
       <TitleBar />
-      <SearchBand>
+      <div className={styles.searchBand}>
         <LightTextField
           fullWidth
           size="small"
@@ -320,7 +320,7 @@ const ListingHeader = memo(function ListingHeader({
           startAdornment={searchIcon}
           sx={searchFieldSx}
         />
-      </SearchBand>
+      </div>
     </>
   );
 });
@@ -346,10 +346,10 @@ type CountsBarProps = { shown: number; of: number; page: number; pages: number }
 
 const CountsBar = memo(function CountsBar({ shown, of, page, pages }: CountsBarProps) {
   return (
-    <CountsBand>
-      <CountsText>{`Showing ${shown} of ${of} products`}</CountsText>
-      {pages > 1 && <CountsText>{`Page ${page + 1} of ${pages}`}</CountsText>}
-    </CountsBand>
+    <div className={styles.countsBand}>
+      <p className={styles.countsText}>{`Showing ${shown} of ${of} products`}</p>
+      {pages > 1 && <p className={styles.countsText}>{`Page ${page + 1} of ${pages}`}</p>}
+    </div>
   );
 });
 
@@ -377,11 +377,11 @@ const PageBar = memo(function PageBar({ page, pages, onPage }: PageBarProps) {
   const [previous] = useState(() => () => onPage(shown.current - 1));
   const [next] = useState(() => () => onPage(shown.current + 1));
   return (
-    <PageBand ref={snackBarClearance} aria-label="Pages">
+    <nav ref={snackBarClearance} className={styles.pageBand} aria-label="Pages">
       <PreviousButton disabled={page < 1} onClick={previous} />
-      <PageNumber>{`${page + 1} / ${pages}`}</PageNumber>
+      <p className={styles.pageNumber}>{`${page + 1} / ${pages}`}</p>
       <NextButton disabled={page >= pages - 1} onClick={next} />
-    </PageBand>
+    </nav>
   );
 });
 
@@ -409,32 +409,3 @@ const NextButton = memo(function NextButton({ disabled, onClick }: PageButtonPro
     </Button>
   );
 });
-
-const SearchBand = styled('div')(({ theme }) => ({
-  backgroundColor: '#FFFFFF',
-  padding: theme.spacing(1.5, 2),
-}));
-const CountsBand = styled('div')(({ theme }) => ({
-  backgroundColor: '#FAFAFA',
-  padding: theme.spacing(1, 2),
-  display: 'flex',
-  justifyContent: 'space-between',
-  color: '#757575',
-  fontSize: 12,
-}));
-/** The theme's body text at 12, in the band's grey. */
-const CountsText = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  fontSize: 12,
-  color: 'inherit',
-}));
-const MainArea = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
-const PageBand = styled('nav')(({ theme }) => ({
-  backgroundColor: '#FFFFFF',
-  padding: theme.spacing(1.5, 2),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-}));
-const PageNumber = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, fontWeight: 600 }));

@@ -1,15 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import AirIcon from '@mui/icons-material/Air';
-import BatteryChargingFullIcon from '@mui/icons-material/BatteryChargingFull';
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import HeadphonesIcon from '@mui/icons-material/Headphones';
-import LaptopIcon from '@mui/icons-material/Laptop';
-import LightbulbIcon from '@mui/icons-material/Lightbulb';
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
-import SpeakerIcon from '@mui/icons-material/Speaker';
-import TvIcon from '@mui/icons-material/Tv';
-import WatchIcon from '@mui/icons-material/Watch';
 import { Product } from '../../models/product';
 import { getProductIcon } from './product_card';
 import { discountBadgeText, discountPercent, splitSpecification } from './product_details_screen';
@@ -17,27 +6,27 @@ import { filterProducts, pageOf, totalPagesOf } from './product_listing_screen';
 
 describe('getProductIcon', () => {
   it.each([
-    ['Standing Fan with LED', AirIcon, 'fan comes before led'],
-    ['Smart LED Bulb', LightbulbIcon, ''],
-    ['Desk Light', LightbulbIcon, ''],
-    ['Bluetooth Speaker', SpeakerIcon, ''],
-    ['Audio Mixer', SpeakerIcon, ''],
-    ['Smart Watch', WatchIcon, ''],
-    ['Wireless Headphones', HeadphonesIcon, 'headphone before phone'],
-    ['Sport Earphones', HeadphonesIcon, 'earphone before phone'],
-    ['Smartphone X', PhoneAndroidIcon, ''],
-    ['MOBILE stand', PhoneAndroidIcon, 'case-insensitive'],
-    ['Gaming Laptop', LaptopIcon, ''],
-    ['Mini Computer', LaptopIcon, ''],
-    ['Action Camera', CameraAltIcon, ''],
-    ['Fast Charger', BatteryChargingFullIcon, ''],
-    ['Wireless Charging Pad', BatteryChargingFullIcon, ''],
-    ['Smart TV', TvIcon, ''],
-    ['Television Stand', TvIcon, ''],
-    ['Rice Cooker', ShoppingBagIcon, 'no keyword'],
-    ['', ShoppingBagIcon, 'empty name'],
+    ['Standing Fan with LED', 'Air', 'fan comes before led'],
+    ['Smart LED Bulb', 'Lightbulb', ''],
+    ['Desk Light', 'Lightbulb', ''],
+    ['Bluetooth Speaker', 'Speaker', ''],
+    ['Audio Mixer', 'Speaker', ''],
+    ['Smart Watch', 'Watch', ''],
+    ['Wireless Headphones', 'Headphones', 'headphone before phone'],
+    ['Sport Earphones', 'Headphones', 'earphone before phone'],
+    ['Smartphone X', 'PhoneAndroid', ''],
+    ['MOBILE stand', 'PhoneAndroid', 'case-insensitive'],
+    ['Gaming Laptop', 'Laptop', ''],
+    ['Mini Computer', 'Laptop', ''],
+    ['Action Camera', 'CameraAlt', ''],
+    ['Fast Charger', 'BatteryChargingFull', ''],
+    ['Wireless Charging Pad', 'BatteryChargingFull', ''],
+    ['Smart TV', 'Tv', ''],
+    ['Television Stand', 'Tv', ''],
+    ['Rice Cooker', 'ShoppingBag', 'no keyword'],
+    ['', 'ShoppingBag', 'empty name'],
   ])('%s', (name, icon) => {
-    expect(getProductIcon(name)).toBe(icon);
+    expect(getProductIcon(name).name).toBe(icon);
   });
 });
 
