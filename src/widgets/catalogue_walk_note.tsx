@@ -1,33 +1,32 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import { PlainProgress } from './plain_progress';
+import styles from './catalogue_walk_note.module.css';
 
 type CatalogueWalkNoteProps = { failed: boolean; onRetry: () => void };
 
+const RETRY_SX = { fontSize: 12, py: 0, minHeight: 0 } as const;
+
 /**
  * Under a product list's counts: says that the counts, pages and search cover only the products fetched so
- * far, while the rest are on their way, or that a later page failed (with "Retry").
+ * far, while the rest are on their way, or that a later page failed (with "Retry"). Static classes: the note
+ * comes and goes with the first and the last page of a listing.
  */
 export const CatalogueWalkNote = memo(function CatalogueWalkNote({
   failed,
   onRetry,
 }: CatalogueWalkNoteProps) {
   return (
-    <Box
-      role="status"
-      sx={{ bgcolor: '#FAFAFA', px: 2, pb: 1, display: 'flex', alignItems: 'center', gap: 1, minHeight: 24 }}
-    >
-      {!failed && <CircularProgress size={12} aria-hidden />}
-      <Typography sx={{ fontSize: 12, color: failed ? '#E53935' : '#757575', flex: 1 }}>
+    <div role="status" className={styles.note}>
+      {!failed && <PlainProgress size={12} aria-hidden />}
+      <p className={`${styles.text} ${failed ? styles.failed : styles.loading}`}>
         {failed ? 'Some products could not be loaded.' : 'Loading more products…'}
-      </Typography>
+      </p>
       {failed && (
-        <Button size="small" onClick={onRetry} sx={{ fontSize: 12, py: 0, minHeight: 0 }}>
+        <Button size="small" onClick={onRetry} sx={RETRY_SX}>
           Retry
         </Button>
       )}
-    </Box>
+    </div>
   );
 });

@@ -9,7 +9,7 @@ import { useMountedRef } from '../../widgets/use_mounted';
 import { TrendingUpDrawing } from '../../widgets/plain_icon';
 import { Icon, getProductIcon, isProductInCart } from './product_icon';
 import { ShoppingCartDrawing } from './product_drawings';
-import { PlainProgress } from './plain_progress';
+import { PlainProgress } from '../../widgets/plain_progress';
 import { InvestmentAmountScreen, InvestmentCartScreen, ProductDetailsScreen } from '../../navigation/routes';
 import styles from './product_card.module.css';
 

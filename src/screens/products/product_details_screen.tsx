@@ -15,7 +15,7 @@ import { CartService } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { Icon, getProductIcon, isProductInCart } from './product_icon';
 import { AddShoppingCartDrawing, InfoOutlinedDrawing, ShoppingCartDrawing } from './product_drawings';
-import { PlainProgress } from './plain_progress';
+import { PlainProgress } from '../../widgets/plain_progress';
 import { LightButton } from '../../widgets/light_button';
 import { TrendingUpDrawing } from '../../widgets/plain_icon';
 import styles from './product_details_screen.module.css';

@@ -15,8 +15,6 @@ import LightTextField from '../../widgets/light_text_field';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
@@ -32,7 +30,10 @@ import { ProductCard } from './product_card';
 import { PageColumn } from '../../widgets/page_column';
 import { CatalogueWalkNote } from '../../widgets/catalogue_walk_note';
 import { WindowedList } from '../../widgets/windowed_list';
-import { PlainProgress } from './plain_progress';
+import { PlainProgress } from '../../widgets/plain_progress';
+import { Icon } from './product_icon';
+import { ChevronLeftDrawing, ChevronRightDrawing } from './product_drawings';
+import { LightButton } from '../../widgets/light_button';
 import styles from './product_listing_screen.module.css';
 
 /** Products per page, on the device and in each request to the backend. */
@@ -367,8 +368,6 @@ const PAGE_INSET = { px: 2, pt: 2 } as const;
 
 type PageBarProps = { page: number; pages: number; onPage: (page: number) => void };
 
-const previousSx = { bgcolor: '#F5F5F5', color: '#616161', '&:hover': { bgcolor: '#EEEEEE' } } as const;
-
 const PageBar = memo(function PageBar({ page, pages, onPage }: PageBarProps) {
   const snackBarClearance = useSnackBarClearance();
   // Stable handlers, so a new page count redraws the text between the buttons and not the buttons.
@@ -389,23 +388,25 @@ type PageButtonProps = { disabled: boolean; onClick: () => void };
 
 const PreviousButton = memo(function PreviousButton({ disabled, onClick }: PageButtonProps) {
   return (
-    <Button
+    <LightButton
       variant="contained"
-      disableElevation
-      startIcon={<ChevronLeftIcon />}
+      startIcon={<Icon icon={ChevronLeftDrawing} />}
       disabled={disabled}
       onClick={onClick}
-      sx={previousSx}
+      className={styles.previous}
     >
       Previous
-    </Button>
+    </LightButton>
   );
 });
 
 const NextButton = memo(function NextButton({ disabled, onClick }: PageButtonProps) {
   return (
-    <Button variant="contained" endIcon={<ChevronRightIcon />} disabled={disabled} onClick={onClick}>
+    <LightButton variant="contained" disabled={disabled} onClick={onClick}>
       Next
-    </Button>
+      <span className={styles.endIcon}>
+        <Icon icon={ChevronRightDrawing} />
+      </span>
+    </LightButton>
   );
 });
