@@ -1,12 +1,4 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import ShareIcon from '@mui/icons-material/Share';
 import type { Product } from '../../models/product';
 import { toPaise, wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
@@ -14,7 +6,15 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { CartService } from '../../services/cart_service';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { Icon, getProductIcon, isProductInCart } from './product_icon';
-import { AddShoppingCartDrawing, InfoOutlinedDrawing, ShoppingCartDrawing } from './product_drawings';
+import {
+  AddShoppingCartDrawing,
+  FavoriteBorderDrawing,
+  FavoriteDrawing,
+  InfoOutlinedDrawing,
+  ShareDrawing,
+  ShoppingCartDrawing,
+} from './product_drawings';
+import { TitleBar, TitleIconButton } from './title_bar';
 import { PlainProgress } from '../../widgets/plain_progress';
 import { LightButton } from '../../widgets/light_button';
 import { TrendingUpDrawing } from '../../widgets/plain_icon';
@@ -94,31 +94,27 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
 
   return (
     <PageColumn background="#FFFFFF">
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={TITLE_SX}>
-            {product.name}
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label="Favorite"
-            aria-pressed={isFavorite}
-            onClick={toggleFavorite}
-          >
-            {isFavorite ? <FavoriteIcon sx={FAVORITE_SX} /> : <FavoriteBorderIcon />}
-          </IconButton>
-          <IconButton
-            color="inherit"
-            aria-label="Share"
-            onClick={() => showSnackBar({ message: 'Share feature coming soon!' })}
-          >
-            <ShareIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <TitleBar
+        title={product.name}
+        noWrap
+        onBack={() => navigator.maybePop()}
+        actions={
+          <>
+            <TitleIconButton
+              icon={isFavorite ? FavoriteDrawing : FavoriteBorderDrawing}
+              iconColor={isFavorite ? '#F44336' : undefined}
+              aria-label="Favorite"
+              aria-pressed={isFavorite}
+              onClick={toggleFavorite}
+            />
+            <TitleIconButton
+              icon={ShareDrawing}
+              aria-label="Share"
+              onClick={() => showSnackBar({ message: 'Share feature coming soon!' })}
+            />
+          </>
+        }
+      />
 
       {/* focusable, so that a keyboard can scroll the details */}
       <div tabIndex={0} className={styles.scroll}>
@@ -186,9 +182,6 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
     </PageColumn>
   );
 }
-
-const TITLE_SX = { ml: 1, flex: 1 } as const;
-const FAVORITE_SX = { color: '#F44336' } as const;
 
 type PicturePagerProps = {
   images: readonly string[];

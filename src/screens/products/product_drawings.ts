@@ -129,35 +129,6 @@ export const ChevronRightDrawing: IconDrawing = {
   paths: ['M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z'],
 };
 
-export const SearchDrawing: IconDrawing = {
-  name: 'Search',
-  paths: [
-    'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
-  ],
-};
-
-export const SearchOffDrawing: IconDrawing = {
-  name: 'SearchOff',
-  paths: [
-    'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3 6.08 3 3.28 5.64 3.03 9h2.02C5.3 6.75 7.18 5 9.5 5 11.99 5 14 7.01 14 9.5S11.99 14 9.5 14c-.17 0-.33-.03-.5-.05v2.02c.17.02.33.03.5.03 1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19z',
-    'M6.47 10.82 4 13.29l-2.47-2.47-.71.71L3.29 14 .82 16.47l.71.71L4 14.71l2.47 2.47.71-.71L4.71 14l2.47-2.47z',
-  ],
-};
-
-export const ErrorOutlineOutlinedDrawing: IconDrawing = {
-  name: 'ErrorOutlineOutlined',
-  paths: [
-    'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8',
-  ],
-};
-
-export const ShoppingBagOutlinedDrawing: IconDrawing = {
-  name: 'ShoppingBagOutlined',
-  paths: [
-    'M18 6h-2c0-2.21-1.79-4-4-4S8 3.79 8 6H6c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2m-6-2c1.1 0 2 .9 2 2h-4c0-1.1.9-2 2-2m6 16H6V8h2v2c0 .55.45 1 1 1s1-.45 1-1V8h4v2c0 .55.45 1 1 1s1-.45 1-1V8h2z',
-  ],
-};
-
 export const InfoOutlinedDrawing: IconDrawing = {
   name: 'InfoOutlined',
   paths: [

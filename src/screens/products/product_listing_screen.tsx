@@ -8,13 +8,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import LightTextField from '../../widgets/light_text_field';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
@@ -32,6 +28,7 @@ import { CatalogueWalkNote } from '../../widgets/catalogue_walk_note';
 import { WindowedList } from '../../widgets/windowed_list';
 import { PlainProgress } from '../../widgets/plain_progress';
 import { Icon } from './product_icon';
+import { TitleBar } from './title_bar';
 import { ChevronLeftDrawing, ChevronRightDrawing } from './product_drawings';
 import { LightButton } from '../../widgets/light_button';
 import styles from './product_listing_screen.module.css';
@@ -308,7 +305,7 @@ const ListingHeader = memo(function ListingHeader({
 }: ListingHeaderProps) {
   return (
     <>
-      <TitleBar />
+      <ListingTitleBar />
       <div className={styles.searchBand}>
         <LightTextField
           fullWidth
@@ -327,20 +324,9 @@ const ListingHeader = memo(function ListingHeader({
 });
 
 // Apart from the search field, so a keystroke redraws only the field.
-const TitleBar = memo(function TitleBar() {
+const ListingTitleBar = memo(function ListingTitleBar() {
   const navigator = useNavigator();
-  return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-          Investment Products
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+  return <TitleBar title="Investment Products" onBack={() => navigator.maybePop()} />;
 });
 
 type CountsBarProps = { shown: number; of: number; page: number; pages: number };
