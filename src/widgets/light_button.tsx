@@ -162,6 +162,8 @@ type LightButtonBaseProps = {
   onClick: () => void;
   /** The caller's class: the whole look beyond the reset (its rules win over the reset's). */
   className: string;
+  /** For a face with no text of its own (a picture). */
+  'aria-label'?: string;
   'data-unread'?: string;
 };
 

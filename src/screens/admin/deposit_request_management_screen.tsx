@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { LightButton } from '../../widgets/light_button';
-import ButtonBase from '@mui/material/ButtonBase';
+import { LightButton, LightButtonBase } from '../../widgets/light_button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -12,7 +11,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
 import InboxIcon from '@mui/icons-material/MoveToInboxOutlined';
 import { resolveImageUrl } from '../../models/image_url';
@@ -387,25 +385,22 @@ function InfoChip({ icon, label, value }: { icon: IconDrawing; label: string; va
   );
 }
 
+const BrokenImageDrawing: IconDrawing = {
+  name: 'BrokenImage',
+  paths: [
+    'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2m-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4z',
+  ],
+};
+
 function BrokenScreenshot() {
   return (
-    <Box
-      role="img"
-      aria-label="Screenshot unavailable"
-      sx={{
-        height: 80,
-        bgcolor: '#F5F5F5',
-        borderRadius: '10px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <BrokenImageIcon sx={{ color: '#9E9E9E' }} />
-    </Box>
+    <div role="img" aria-label="Screenshot unavailable" className={styles.shotBroken}>
+      <PlainIcon icon={BrokenImageDrawing} className={styles.shotBrokenIcon} />
+    </div>
   );
 }
 
+// Part of the card, so drawn by static classes too.
 function ScreenshotSection({ address, onView }: { address: string; onView: (url: string) => void }) {
   // Only an address on the image host, or a secure one, is loaded; one on the image host with the token.
   const url = resolveImageUrl(address);
@@ -413,33 +408,28 @@ function ScreenshotSection({ address, onView }: { address: string; onView: (url:
   const [failed, setFailed] = useState(false);
   const src = image.src;
   return (
-    <Box sx={{ mt: 1.5 }}>
-      <Typography sx={{ fontWeight: 600, fontSize: 14, mb: 1 }}>Payment Screenshot</Typography>
+    <div className={styles.shot}>
+      <p className={`${styles.text} ${styles.shotTitle}`}>Payment Screenshot</p>
       {url === null || failed || image.failed ? (
         <BrokenScreenshot />
       ) : src === null ? (
-        <Box
-          role="img"
-          aria-label="Loading payment screenshot"
-          sx={{ height: 180, bgcolor: '#F5F5F5', borderRadius: '10px' }}
-        />
+        <div role="img" aria-label="Loading payment screenshot" className={styles.shotLoading} />
       ) : (
-        <ButtonBase
+        <LightButtonBase
           aria-label="View payment screenshot"
           onClick={() => onView(src)}
-          sx={{ display: 'block', width: '100%', borderRadius: '10px', overflow: 'hidden' }}
+          className={styles.shotButton}
         >
-          <Box
-            component="img"
+          <img
             src={src}
             alt="Payment screenshot"
             onError={() => setFailed(true)}
-            sx={{ display: 'block', width: '100%', height: 180, objectFit: 'cover' }}
+            className={styles.shotImage}
           />
-        </ButtonBase>
+        </LightButtonBase>
       )}
-      <Typography sx={{ mt: 0.5, fontSize: 12, color: '#BDBDBD' }}>Tap to view full image</Typography>
-    </Box>
+      <p className={`${styles.text} ${styles.shotHint}`}>Tap to view full image</p>
+    </div>
   );
 }
 
