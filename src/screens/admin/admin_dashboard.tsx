@@ -22,7 +22,7 @@ import { adminAmount } from './admin_basics';
 import { AdminBarAction } from './admin_bar';
 import bar from './admin_bar.module.css';
 import styles from './admin_dashboard.module.css';
-import { useLightTooltip } from './light_tooltip';
+import { useLightTooltip } from '../../widgets/light_tooltip';
 import {
   AnalyticsOutlinedDrawing,
   ArrowForwardIosDrawing,

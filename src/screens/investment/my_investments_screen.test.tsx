@@ -115,6 +115,14 @@ describe('MyInvestmentsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(hasBack);
   });
 
+  it('names "How it works" in a tooltip on hover', async () => {
+    replyWith({ success: true, data: [] });
+    const user = userEvent.setup();
+    renderScreen(<MyInvestmentsScreen showBackButton={false} />);
+    await user.hover(screen.getByRole('button', { name: 'How it works' }));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('How it works');
+  });
+
   it('explains the life of an investment in the guide sheet', async () => {
     replyWith({ success: true, data: [] });
     const user = userEvent.setup();

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -18,6 +17,7 @@ import { AppException, isJsonObject, stripExceptionPrefix } from '../../services
 import { InvestmentApiService } from '../../services/api/investment_api_service';
 import { Centered } from '../../widgets/centered';
 import { DelayedProgress } from '../../widgets/delayed_progress';
+import { useLightTooltip } from '../../widgets/light_tooltip';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentCard } from './investment_card';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -96,6 +96,8 @@ export function MyInvestmentsScreen({ showBackButton, openingLoad }: MyInvestmen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loadCount, mounted]);
 
+  const howItWorksTip = useLightTooltip('How it works');
+
   const showInvestmentGuide = () => {
     void showModalBottomSheet({
       builder: () => <InvestmentGuide />,
@@ -114,11 +116,15 @@ export function MyInvestmentsScreen({ showBackButton, openingLoad }: MyInvestmen
         )}
         <h1 className={styles.title}>My Investments</h1>
         <div className={styles.spacer} />
-        <Tooltip title="How it works">
-          <IconButton aria-label="How it works" color="inherit" onClick={showInvestmentGuide}>
-            <HelpOutlineIcon />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          aria-label="How it works"
+          color="inherit"
+          onClick={showInvestmentGuide}
+          {...howItWorksTip.triggerProps}
+        >
+          <HelpOutlineIcon />
+        </IconButton>
+        {howItWorksTip.popup}
       </div>
 
       <div className={styles.panel}>

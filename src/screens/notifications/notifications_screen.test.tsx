@@ -135,6 +135,13 @@ describe('NotificationsScreen list', () => {
     server.events.removeAllListeners();
   });
 
+  it('names the refresh button in a tooltip on hover', async () => {
+    const user = userEvent.setup();
+    await open([[]]);
+    await user.hover(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Refresh');
+  });
+
   it('fails the whole list on one unreadable record', async () => {
     server.use(
       http.get(apiUrl('/notifications/user'), () =>

@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -13,6 +12,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { Centered } from '../../widgets/centered';
 import { DelayedProgress } from '../../widgets/delayed_progress';
+import { useLightTooltip } from '../../widgets/light_tooltip';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MainNavigation, MyInvestmentsScreen } from '../../navigation/routes';
 import { WindowedList } from '../../widgets/windowed_list';
@@ -191,6 +191,7 @@ export function NotificationsScreen({ openingLoad }: NotificationsScreenProps) {
   }
 
   const hasUnread = notifications.some((n) => !n.isRead);
+  const refreshTip = useLightTooltip('Refresh');
 
   return (
     <div className={page.page}>
@@ -206,11 +207,15 @@ export function NotificationsScreen({ openingLoad }: NotificationsScreenProps) {
               Mark all read
             </LightButton>
           )}
-          <Tooltip title="Refresh">
-            <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadNotifications()}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
+          <IconButton
+            color="inherit"
+            aria-label="Refresh"
+            onClick={() => void loadNotifications()}
+            {...refreshTip.triggerProps}
+          >
+            <RefreshIcon />
+          </IconButton>
+          {refreshTip.popup}
         </div>
       </header>
 
