@@ -20,6 +20,7 @@ import { useMountedRef } from '../../widgets/use_mounted';
 import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../profile/profile_settings';
 import { adminAmount } from './admin_basics';
 import { AdminBarAction } from './admin_bar';
+import { AdminSpinner } from './admin_loading';
 import bar from './admin_bar.module.css';
 import styles from './admin_dashboard.module.css';
 import { useLightTooltip } from '../../widgets/light_tooltip';
@@ -220,17 +221,7 @@ function FiguresLoading(): ReactNode {
     const timer = setTimeout(() => setShow(true), SPINNER_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  return (
-    <div className={styles.loading}>
-      {show && (
-        <span className={styles.spinner} role="progressbar" aria-label="Loading">
-          <svg className={styles.spinnerSvg} viewBox="22 22 44 44">
-            <circle className={styles.spinnerCircle} cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-          </svg>
-        </span>
-      )}
-    </div>
-  );
+  return <div className={styles.loading}>{show && <AdminSpinner label="Loading" />}</div>;
 }
 
 const TITLE = (

@@ -3,7 +3,6 @@
 import { useDeferredValue, useMemo, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -155,16 +154,7 @@ export function AdminCentered({ children }: AdminCenteredProps): ReactNode {
   );
 }
 
-type AdminPageLoadingProps = { label: string };
-
-/** The spinner that fills a screen's body while its first load runs. */
-export function AdminPageLoading({ label }: AdminPageLoadingProps): ReactNode {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label={label} />
-    </Box>
-  );
-}
+export { AdminListLoading, AdminPageLoading } from './admin_loading';
 
 type AdminLoadFailureProps = { message: string; onRetry: () => void };
 
@@ -194,19 +184,6 @@ export function AdminLoadFailure({ message, onRetry }: AdminLoadFailureProps): R
       >
         Retry
       </Button>
-    </Box>
-  );
-}
-
-type AdminListLoadingProps = { label: string };
-
-/** The spinner that stands in a scrolling list area while its first load runs. */
-export function AdminListLoading({ label }: AdminListLoadingProps): ReactNode {
-  return (
-    <Box
-      sx={{ height: '100%', minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <CircularProgress aria-label={label} />
     </Box>
   );
 }
