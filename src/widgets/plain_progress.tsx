@@ -1,5 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
-import { SPINNER_DELAY_MS } from './delayed_progress';
+import type { CSSProperties } from 'react';
 import styles from './plain_progress.module.css';
 
 type PlainProgressProps = {
@@ -15,37 +14,29 @@ const THICKNESS = 3.6;
 
 /**
  * A spinning progress ring as MUI's CircularProgress draws it in the primary colour, with static classes, so a
- * card or a screen that waits mounts it with no style work. Its animation repaints every frame, so the ring is
- * drawn only once the wait has lasted SPINNER_DELAY_MS (a picture or a page usually comes sooner); until then
- * its box keeps its place, role and name.
+ * card or a screen that waits mounts it with no style work. Its animation repaints every frame, so the ring shows
+ * and turns only once the wait has lasted SPINNER_DELAY_MS (a CSS delay: no timer, no second drawing); until then
+ * its box holds its place, role and name, unseen.
  */
 export function PlainProgress({ size = 40, className, ...aria }: PlainProgressProps) {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    const timer = window.setTimeout(() => setDrawn(true), SPINNER_DELAY_MS);
-    return () => window.clearTimeout(timer);
-  }, []);
   const box: CSSProperties = { width: size, height: size };
-  const own = drawn ? styles.root : styles.place;
   return (
     <span
-      className={className === undefined ? own : `${own} ${className}`}
+      className={className === undefined ? styles.root : `${styles.root} ${className}`}
       style={box}
       role="progressbar"
       {...aria}
     >
-      {drawn && (
-        <svg className={styles.svg} viewBox="22 22 44 44">
-          <circle
-            className={styles.circle}
-            cx={44}
-            cy={44}
-            r={(44 - THICKNESS) / 2}
-            fill="none"
-            strokeWidth={THICKNESS}
-          />
-        </svg>
-      )}
+      <svg className={styles.svg} viewBox="22 22 44 44">
+        <circle
+          className={styles.circle}
+          cx={44}
+          cy={44}
+          r={(44 - THICKNESS) / 2}
+          fill="none"
+          strokeWidth={THICKNESS}
+        />
+      </svg>
     </span>
   );
 }
