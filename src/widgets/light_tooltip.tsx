@@ -37,7 +37,7 @@ function start(timers: Timers, name: keyof Timers, ms: number, run: () => void):
   timers[name] = window.setTimeout(run, ms);
 }
 
-type TriggerProps = {
+export type TooltipTriggerProps = {
   ref: (node: HTMLElement | null) => void;
   onMouseOver: () => void;
   onMouseLeave: () => void;
@@ -52,7 +52,7 @@ type TriggerProps = {
  * a 700 ms press; Escape closes) and looks the same, with static classes and no popper code: the trigger takes
  * `triggerProps`, and `popup` goes anywhere beside it (it is drawn over the page).
  */
-export function useLightTooltip(title: string): { triggerProps: TriggerProps; popup: ReactNode } {
+export function useLightTooltip(title: string): { triggerProps: TooltipTriggerProps; popup: ReactNode } {
   const id = useId();
   const [phase, setPhase] = useState<Phase>('closed');
   const [place, setPlace] = useState<{ x: number; y: number } | null>(null);
@@ -88,7 +88,7 @@ export function useLightTooltip(title: string): { triggerProps: TriggerProps; po
     start(timers.current, 'leave', 0, close);
   };
 
-  const triggerProps: TriggerProps = {
+  const triggerProps: TooltipTriggerProps = {
     ref: (node) => {
       trigger.current = node;
     },

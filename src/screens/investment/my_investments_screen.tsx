@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -17,6 +16,7 @@ import { AppException, isJsonObject, stripExceptionPrefix } from '../../services
 import { InvestmentApiService } from '../../services/api/investment_api_service';
 import { Centered } from '../../widgets/centered';
 import { DelayedProgress } from '../../widgets/delayed_progress';
+import { LightIconButton } from '../../widgets/light_icon_button';
 import { useLightTooltip } from '../../widgets/light_tooltip';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { InvestmentCard } from './investment_card';
@@ -110,20 +110,20 @@ export function MyInvestmentsScreen({ showBackButton, openingLoad }: MyInvestmen
     <div className={styles.page}>
       <div className={styles.bar}>
         {showBackButton && (
-          <IconButton aria-label="Back" color="inherit" onClick={() => navigator.maybePop()}>
+          <LightIconButton aria-label="Back" color="inherit" onClick={() => navigator.maybePop()}>
             <ArrowBackIcon />
-          </IconButton>
+          </LightIconButton>
         )}
         <h1 className={styles.title}>My Investments</h1>
         <div className={styles.spacer} />
-        <IconButton
+        <LightIconButton
           aria-label="How it works"
           color="inherit"
           onClick={showInvestmentGuide}
-          {...howItWorksTip.triggerProps}
+          tooltip={howItWorksTip.triggerProps}
         >
           <HelpOutlineIcon />
-        </IconButton>
+        </LightIconButton>
         {howItWorksTip.popup}
       </div>
 

@@ -1,5 +1,4 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -12,6 +11,7 @@ import { showSnackBar } from '../../navigation/snack_bar';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { Centered } from '../../widgets/centered';
 import { DelayedProgress } from '../../widgets/delayed_progress';
+import { LightIconButton } from '../../widgets/light_icon_button';
 import { useLightTooltip } from '../../widgets/light_tooltip';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { MainNavigation, MyInvestmentsScreen } from '../../navigation/routes';
@@ -197,9 +197,14 @@ export function NotificationsScreen({ openingLoad }: NotificationsScreenProps) {
     <div className={page.page}>
       <header className={page.bar}>
         <div className={page.toolbar}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+          <LightIconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.maybePop()}
+          >
             <ArrowBackIcon />
-          </IconButton>
+          </LightIconButton>
           <h1 className={page.title}>Notifications</h1>
           {hasUnread && (
             // The title bar is light, so the button takes the primary colour to stay readable.
@@ -207,14 +212,14 @@ export function NotificationsScreen({ openingLoad }: NotificationsScreenProps) {
               Mark all read
             </LightButton>
           )}
-          <IconButton
+          <LightIconButton
             color="inherit"
             aria-label="Refresh"
             onClick={() => void loadNotifications()}
-            {...refreshTip.triggerProps}
+            tooltip={refreshTip.triggerProps}
           >
             <RefreshIcon />
-          </IconButton>
+          </LightIconButton>
           {refreshTip.popup}
         </div>
       </header>
