@@ -16,8 +16,8 @@ import { RowContent, scrollParentOf, type WindowedListProps } from './list_rows'
  */
 const NO_LAYOUT_HEIGHT = 1_000_000;
 
-/** Rows that mount in one drawing while the list scrolls (see `rangeExtractor` below). */
-const MOUNTS_PER_DRAWING = 4;
+/** Rows that mount between two frames while the list scrolls (see `rangeExtractor` below). */
+const MOUNTS_PER_FRAME = 3;
 
 type Rect = { width: number; height: number };
 
@@ -114,11 +114,12 @@ export function VirtualRows<T>({
     [items, itemKey, learntSize],
   );
 
-  // While the list scrolls, only a few rows mount in one drawing, those nearest the visible part first; the rest
-  // follow in the next tasks. A scroll of a screenful a frame then fills the screen over two or three frames
-  // instead of holding one frame for a screenful of new rows; a finger's scroll never mounts that many at once.
+  // While the list scrolls, only a few rows mount between two frames, those nearest the visible part first; the
+  // rest follow after the next frames. A scroll of a screenful a frame then fills the screen over two or three
+  // frames instead of holding one frame for a screenful of new rows; a finger's scroll never mounts that many.
   const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const drawnIndexes = useRef<ReadonlySet<number>>(new Set());
+  const mountsLeft = useRef(MOUNTS_PER_FRAME);
   const deferred = useRef(false);
   const [catchUp, setCatchUp] = useState(0);
   const rangeExtractor = useCallback(
@@ -128,9 +129,11 @@ export function VirtualRows<T>({
       if (instance.current?.isScrolling !== true) return wanted;
       const drawnBefore = drawnIndexes.current;
       const fresh = wanted.filter((index) => !drawnBefore.has(index));
-      if (fresh.length <= MOUNTS_PER_DRAWING) return wanted;
+      const allowed = Math.max(0, mountsLeft.current);
+      mountsLeft.current -= fresh.length;
+      if (fresh.length <= allowed) return wanted;
       const distance = (index: number) => Math.max(range.startIndex - index, index - range.endIndex, 0);
-      const mounting = new Set(fresh.sort((a, b) => distance(a) - distance(b)).slice(0, MOUNTS_PER_DRAWING));
+      const mounting = new Set(fresh.sort((a, b) => distance(a) - distance(b)).slice(0, allowed));
       deferred.current = true;
       return wanted.filter((index) => drawnBefore.has(index) || mounting.has(index));
     },
@@ -165,10 +168,17 @@ export function VirtualRows<T>({
   const virtualItems = virtualizer.getVirtualItems();
   useLayoutEffect(() => {
     drawnIndexes.current = new Set(virtualItems.map((row) => row.index));
-    if (!deferred.current) return;
-    // A task of its own, after this frame.
-    const id = setTimeout(() => setCatchUp((n) => n + 1));
-    return () => clearTimeout(id);
+    if (mountsLeft.current >= MOUNTS_PER_FRAME && !deferred.current) return;
+    // The next frame draws what mounted so far; the rows held back come in a task after it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      mountsLeft.current = MOUNTS_PER_FRAME;
+      if (deferred.current) timer = setTimeout(() => setCatchUp((n) => n + 1));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   });
 
   return (

@@ -83,10 +83,10 @@ describe('WindowedList', () => {
       scroller.scrollTop = 2000 * 116;
       scroller.dispatchEvent(new Event('scroll'));
     });
-    // A screenful a frame: the rows on screen come first, four at a time, and the rest follow at once.
+    // A screenful a frame: the rows on screen come first, three a frame, and the rest follow at once.
     const onScreen = (name: string | null) => Number(name?.slice(4)) >= 2000 - Math.ceil(800 / 116);
     expect(drawnNames().length).toBeGreaterThan(0);
-    expect(drawnNames().length).toBeLessThanOrEqual(4);
+    expect(drawnNames().length).toBeLessThanOrEqual(3);
     expect(drawnNames().every(onScreen)).toBe(true);
     await waitFor(() => expect(screen.getByRole('article', { name: 'Row 2000' })).toBeInTheDocument());
     await waitFor(() => expect(drawnNames().length).toBeGreaterThan(8));
