@@ -1,7 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationModel } from '../../models/notification_model';
@@ -228,20 +226,5 @@ describe('formatNotificationTime', () => {
     [new Date(2026, 5, 9, 11, 59), 'Jun 09, 2026 • 11:59 AM'],
   ])('writes %s as %s', (date, text) => {
     expect(formatNotificationTime(date)).toBe(text);
-  });
-
-  it('writes what date-fns writes for the pattern in en-US, every month and hour', () => {
-    for (let month = 0; month < 12; month++) {
-      for (let hour = 0; hour < 24; hour++) {
-        const date = new Date(
-          2025 + (month % 3),
-          month,
-          1 + ((month * 7 + hour) % 28),
-          hour,
-          (hour * 7) % 60,
-        );
-        expect(formatNotificationTime(date)).toBe(format(date, 'MMM dd, yyyy • hh:mm a', { locale: enUS }));
-      }
-    }
   });
 });

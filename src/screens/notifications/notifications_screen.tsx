@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import { memo, useEffect, useRef, useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -91,18 +93,9 @@ function readCopy(n: NotificationModel): NotificationModel {
   });
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/**
- * The local time as date-fns writes 'MMM dd, yyyy • hh:mm a' in en-US ("Mar 05, 2026 • 02:30 PM"), by hand: the
- * list writes one per row as it mounts, and date-fns' formatter costs more on a phone than the rest of the row.
- */
+/** The local time as 'MMM dd, yyyy • hh:mm a' in en-US ("Mar 05, 2026 • 02:30 PM"). */
 export function formatNotificationTime(date: Date): string {
-  const hours = date.getHours();
-  const day = `${MONTHS[date.getMonth()]} ${twoDigits(date.getDate())}, ${String(date.getFullYear()).padStart(4, '0')}`;
-  const time = `${twoDigits(hours % 12 === 0 ? 12 : hours % 12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
-  return `${day} • ${time}`;
+  return format(date, 'MMM dd, yyyy • hh:mm a', { locale: enUS });
 }
 
 type NotificationsScreenProps = {
