@@ -7,10 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
-// The aim is 170 KB; until the path gets there, the check holds it at the size it has reached (193.1 KB on
-// 2026-12-26), so that nothing can grow it back. Lower the ceiling as the path shrinks.
-const AIM_KB = 170;
-const CEILING_KB = 195;
+// A member downloads at most this much script from the first load to Home, the listing, details and the wallet.
+const BUDGET_KB = 170;
 // The areas the splash fetches for a member and the path Home → listing → details → wallet opens.
 const MEMBER_AREAS = ['auth', 'member', 'products', 'wallet'].map((a) => `/src/navigation/areas/${a}.ts`);
 const CONSOLE = /\/src\/screens\/admin\//;
@@ -57,13 +55,12 @@ if (process.argv.includes('--list')) {
     console.log(`${(r.gzip / 1024).toFixed(1).padStart(7)} KB  ${r.name}`);
 }
 console.log(
-  `member path: ${totalKb.toFixed(1)} KB of script (gzip) in ${rows.length} files; ceiling ${CEILING_KB} KB, aim ${AIM_KB} KB` +
-    (totalKb > AIM_KB ? ` (${(totalKb - AIM_KB).toFixed(1)} KB still to go)` : ''),
+  `member path: ${totalKb.toFixed(1)} KB of script (gzip) in ${rows.length} files; budget ${BUDGET_KB} KB`,
 );
 let failed = false;
-if (totalKb > CEILING_KB) {
+if (totalKb > BUDGET_KB) {
   console.error(
-    `member_bytes: the member's path is ${(totalKb - CEILING_KB).toFixed(1)} KB over its ceiling (run with --list)`,
+    `member_bytes: the member's path is ${(totalKb - BUDGET_KB).toFixed(1)} KB over its budget (run with --list)`,
   );
   failed = true;
 }
