@@ -16,8 +16,16 @@ import { RowContent, scrollParentOf, type WindowedListProps } from './list_rows'
  */
 const NO_LAYOUT_HEIGHT = 1_000_000;
 
-/** Rows that mount between two frames while the list scrolls (see `rangeExtractor` below). */
+/** Rows that mount between two frames while the list scrolls (see `rangeExtractor` below), at most. */
 const MOUNTS_PER_FRAME = 3;
+/** What drawing a frame's new rows may take; rows that cost more mount fewer a frame (one at least). */
+const FRAME_BUDGET_MS = 30;
+
+/** How many rows may mount before the next frame, from what a row has cost to draw so far. */
+function mountsFor(rowCostMs: number | null): number {
+  if (rowCostMs === null || rowCostMs <= 0) return MOUNTS_PER_FRAME;
+  return Math.max(1, Math.min(MOUNTS_PER_FRAME, Math.floor(FRAME_BUDGET_MS / rowCostMs)));
+}
 
 type Rect = { width: number; height: number };
 
@@ -120,6 +128,9 @@ export function VirtualRows<T>({
   const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const drawnIndexes = useRef<ReadonlySet<number>>(new Set());
   const mountsLeft = useRef(MOUNTS_PER_FRAME);
+  const allowance = useRef(MOUNTS_PER_FRAME);
+  // What the frames that drew new rows took per row (style, layout and paint), smoothed.
+  const rowCostMs = useRef<number | null>(null);
   const deferred = useRef(false);
   const [catchUp, setCatchUp] = useState(0);
   const rangeExtractor = useCallback(
@@ -168,12 +179,22 @@ export function VirtualRows<T>({
   const virtualItems = virtualizer.getVirtualItems();
   useLayoutEffect(() => {
     drawnIndexes.current = new Set(virtualItems.map((row) => row.index));
-    if (mountsLeft.current >= MOUNTS_PER_FRAME && !deferred.current) return;
-    // The next frame draws what mounted so far; the rows held back come in a task after it.
+    const mounted = Math.min(allowance.current, allowance.current - mountsLeft.current);
+    if (mounted <= 0 && !deferred.current) return;
+    // The next frame draws what mounted so far; the rows held back come in a task after it. That task starts once
+    // the frame is drawn, so the time since the frame began is what the new rows cost it.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      mountsLeft.current = MOUNTS_PER_FRAME;
-      if (deferred.current) timer = setTimeout(() => setCatchUp((n) => n + 1));
+      const frameStart = performance.now();
+      timer = setTimeout(() => {
+        if (mounted > 0) {
+          const cost = (performance.now() - frameStart) / mounted;
+          rowCostMs.current = rowCostMs.current === null ? cost : (rowCostMs.current + cost) / 2;
+        }
+        allowance.current = mountsFor(rowCostMs.current);
+        mountsLeft.current = allowance.current;
+        if (deferred.current) setCatchUp((n) => n + 1);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);

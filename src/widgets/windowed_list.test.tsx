@@ -95,6 +95,29 @@ describe('WindowedList', () => {
     expect(drawnNames()).toEqual([...drawnNames()].sort((a, b) => Number(a?.slice(4)) - Number(b?.slice(4))));
   });
 
+  it('mounts fewer rows a frame once rows have proved costly to draw, one at least', async () => {
+    withLayout(800, 100);
+    const List = await freshList();
+    render(<List />);
+    await waitFor(() => expect(virtualised()).toBe(true));
+    const scroller = screen.getByTestId('scroller');
+    const jump = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    // Every frame that draws new rows takes 120 ms: 40 ms a row.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 60));
+    jump(1000 * 116);
+    expect(drawnNames().length).toBeLessThanOrEqual(3);
+    await waitFor(() => expect(screen.getByRole('article', { name: 'Row 1001' })).toBeInTheDocument());
+    await waitFor(() => expect(drawnNames().length).toBeGreaterThan(8));
+    jump(1500 * 116);
+    expect(drawnNames().filter((name) => Number(name?.slice(4)) >= 1500)).toHaveLength(1);
+    await waitFor(() => expect(screen.getByRole('article', { name: 'Row 1501' })).toBeInTheDocument());
+  });
+
   it('keeps the rows it drew plainly where they were, and places the rest by their height, not by the guess', async () => {
     withLayout(800, 40);
     const List = await freshList();
