@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentPropsWithRef, ReactNode } from 'react';
 import { centredRipple } from './light_button';
 import type { TooltipTriggerProps } from './light_tooltip';
 import styles from './light_icon_button.module.css';
@@ -13,7 +13,7 @@ type LightIconButtonProps = {
   edge?: 'start';
   /** A light tooltip's `triggerProps`. */
   tooltip?: TooltipTriggerProps;
-};
+} & Omit<ComponentPropsWithRef<'button'>, 'aria-label' | 'onClick' | 'children' | 'color' | 'type'>;
 
 /**
  * MUI's IconButton as the app uses it (default colour, medium size): a native button with the ripple from the
@@ -26,12 +26,16 @@ export function LightIconButton({
   color = 'default',
   edge,
   tooltip,
+  className: extraClass,
+  ...rest
 }: LightIconButtonProps) {
   let className = styles.root;
   if (color === 'inherit') className += ` ${styles.inherit}`;
   if (edge === 'start') className += ` ${styles.edgeStart}`;
+  if (extraClass) className += ` ${extraClass}`;
   return (
     <button
+      {...rest}
       type="button"
       className={className}
       aria-label={label}

@@ -1,6 +1,6 @@
 import type { ComponentPropsWithRef, ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../navigation/navigator';
-import { centredRipple } from '../../widgets/light_button';
+import { LightIconButton } from '../../widgets/light_icon_button';
 import { PlainIcon, type IconDrawing } from '../../widgets/plain_icon';
 import styles from './admin_bar.module.css';
 
@@ -54,31 +54,18 @@ type AdminBarActionProps = {
   children: ReactNode;
 } & Omit<ComponentPropsWithRef<'button'>, 'onClick' | 'children'>;
 
-/** A title bar action as MUI's IconButton draws it in inherited colour: round, hover shade, centred ripple. */
-export function AdminBarAction({
-  label,
-  onClick,
-  start = false,
-  children,
-  className,
-  ...rest
-}: AdminBarActionProps) {
-  const classes = [styles.action];
-  if (start) classes.push(styles.start);
-  if (className) classes.push(className);
+/** A title bar action as MUI's IconButton draws it in inherited colour. */
+export function AdminBarAction({ label, onClick, start = false, children, ...rest }: AdminBarActionProps) {
   return (
-    <button
+    <LightIconButton
       {...rest}
-      type="button"
-      className={classes.join(' ')}
+      color="inherit"
+      edge={start ? 'start' : undefined}
       aria-label={label}
       onClick={onClick}
-      onPointerDown={centredRipple}
     >
       {children}
-      {/* React draws nothing in here: the ripples are added and removed by hand. */}
-      <span className={styles.ripples} aria-hidden="true" />
-    </button>
+    </LightIconButton>
   );
 }
 

@@ -1,25 +1,9 @@
-import type { PointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { LightIconButton } from '../../widgets/light_icon_button';
 import { Icon } from './product_icon';
 import { ArrowBackDrawing } from './product_drawings';
 import type { IconDrawing } from '../../widgets/plain_icon';
 import styles from './title_bar.module.css';
-
-// MUI's icon button ripples from its middle, whatever point was pressed, in a circle just over the button.
-function centredRipple(event: PointerEvent<HTMLElement>) {
-  const button = event.currentTarget;
-  const area = button.lastElementChild;
-  if (area === null) return;
-  const { clientWidth: w, clientHeight: h } = button;
-  let size = Math.sqrt((2 * w ** 2 + h ** 2) / 3);
-  if (size % 2 === 0) size += 1;
-  const circle = document.createElement('span');
-  circle.className = styles.ripple;
-  circle.style.width = circle.style.height = `${size}px`;
-  circle.style.left = `${w / 2 - size / 2}px`;
-  circle.style.top = `${h / 2 - size / 2}px`;
-  circle.addEventListener('animationend', () => circle.remove(), { once: true });
-  area.appendChild(circle);
-}
 
 type TitleIconButtonProps = {
   icon: IconDrawing;
@@ -31,21 +15,12 @@ type TitleIconButtonProps = {
   iconColor?: string;
 };
 
-/** MUI's IconButton in a title bar (colour inherited): a native button with the press ripple, by static classes. */
+/** MUI's IconButton in a title bar (colour inherited). */
 export function TitleIconButton({ icon, edge, iconColor, onClick, ...aria }: TitleIconButtonProps) {
   return (
-    <button
-      type="button"
-      tabIndex={0}
-      className={edge === 'start' ? `${styles.iconButton} ${styles.edgeStart}` : styles.iconButton}
-      onClick={onClick}
-      onPointerDown={centredRipple}
-      {...aria}
-    >
+    <LightIconButton color="inherit" edge={edge} onClick={onClick} {...aria}>
       <Icon icon={icon} style={iconColor === undefined ? undefined : { color: iconColor }} />
-      {/* React draws nothing in here: the ripples are added and removed by hand. */}
-      <span className={styles.ripples} aria-hidden="true" />
-    </button>
+    </LightIconButton>
   );
 }
 
