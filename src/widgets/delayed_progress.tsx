@@ -1,8 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
+import { SPINNER_DELAY_MS } from './plain_progress';
 
-/** How long a wait lasts before its spinner is drawn. */
-export const SPINNER_DELAY_MS = 400;
+export { SPINNER_DELAY_MS };
 
 // The size of MUI's CircularProgress at its default size.
 const PLACE = { display: 'inline-block', width: 40, height: 40 } as const;

@@ -9,6 +9,9 @@ type PlainProgressProps = {
   className?: string;
 };
 
+/** How long a wait lasts before its spinner is drawn (plain_progress.module.css holds it too). */
+export const SPINNER_DELAY_MS = 400;
+
 // MUI's indeterminate CircularProgress: the same markup (its 44-unit box, a 3.6 stroke) and animations.
 const THICKNESS = 3.6;
 

@@ -211,17 +211,13 @@ export function AdminDashboard(): ReactNode {
   );
 }
 
-// A reply that comes within this long shows without a spinner flashing up first.
-const SPINNER_DELAY_MS = 400;
-
-/** The body while the figures come: empty at first, then a spinner if the reply takes a while. */
+/** The body while the figures come; the spinner shows only if the reply takes a while. */
 function FiguresLoading(): ReactNode {
-  const [show, setShow] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setShow(true), SPINNER_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return <div className={styles.loading}>{show && <AdminSpinner label="Loading" />}</div>;
+  return (
+    <div className={styles.loading}>
+      <AdminSpinner label="Loading" />
+    </div>
+  );
 }
 
 const TITLE = (

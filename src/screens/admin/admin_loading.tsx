@@ -1,15 +1,10 @@
 import type { ReactNode } from 'react';
+import { PlainProgress } from '../../widgets/plain_progress';
 import styles from './admin_loading.module.css';
 
-/** MUI's indeterminate CircularProgress in the console blue, drawn by static classes. */
+/** MUI's indeterminate CircularProgress in the console blue (shown once a wait has lasted, as every ring). */
 export function AdminSpinner({ label }: { label: string }): ReactNode {
-  return (
-    <span className={styles.spinner} role="progressbar" aria-label={label}>
-      <svg className={styles.spinnerSvg} viewBox="22 22 44 44">
-        <circle className={styles.spinnerCircle} cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-      </svg>
-    </span>
-  );
+  return <PlainProgress aria-label={label} />;
 }
 
 /** The spinner that fills a screen's body while its first load runs. */

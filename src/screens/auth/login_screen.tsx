@@ -13,6 +13,7 @@ import { StorageService } from '../../services/storage_service';
 import { ValueNotifier, useValueNotifier } from '../../services/value_notifier';
 import { warmRupeeGlyph } from '../../widgets/rupee_glyph';
 import { useMountedRef } from '../../widgets/use_mounted';
+import { SPINNER_DELAY_MS } from '../../widgets/plain_progress';
 import { EmailField, PasswordToggle, SubmitButton } from './auth_form';
 import { ERROR_RED, LOGO_SRC } from './auth_ui';
 import {
@@ -196,9 +197,6 @@ const LoginForm = memo(function LoginForm({ ownRoute, mounted }: LoginFormProps)
     </Box>
   );
 });
-
-// A sign-in usually completes within this; only a slower one shows the spinner.
-const SPINNER_DELAY_MS = 400;
 
 /** The Sign In button, following the form's busy flag on its own. */
 function BusySubmitButton({ busy }: { busy: ValueNotifier<boolean> }) {
