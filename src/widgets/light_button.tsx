@@ -1,5 +1,6 @@
 import { memo, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import styles from './light_button.module.css';
+import ripples from './press_ripple.module.css';
 
 type LightButtonProps = {
   children: ReactNode;
@@ -17,7 +18,7 @@ type LightButtonProps = {
 };
 
 // Grows from the press point to cover the button, as MUI's touch ripple does; it removes itself once faded.
-// The button's last child is the ripples' area (the `ripples` class of this module).
+// The button's last child is the ripples' area (a `ripples` class of press_ripple.module.css).
 export function ripple(event: PointerEvent<HTMLElement>) {
   const button = event.currentTarget;
   const rect = button.getBoundingClientRect();
@@ -42,7 +43,7 @@ function addRipple(button: HTMLElement, x: number, y: number, size: number) {
   const area = button.lastElementChild;
   if (area === null) return;
   const circle = document.createElement('span');
-  circle.className = styles.ripple;
+  circle.className = ripples.ripple;
   circle.style.width = circle.style.height = `${size}px`;
   circle.style.left = `${x - size / 2}px`;
   circle.style.top = `${y - size / 2}px`;
@@ -82,7 +83,7 @@ export const LightButton = memo(function LightButton({
       {startIcon !== undefined && <span className={styles.startIcon}>{startIcon}</span>}
       {children}
       {/* React draws nothing in here: the ripples are added and removed by hand. */}
-      <span className={styles.ripples} aria-hidden="true" />
+      <span className={styles.rootRipples} aria-hidden="true" />
     </button>
   );
 });
