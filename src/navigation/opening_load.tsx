@@ -33,8 +33,16 @@ export function withOpeningLoad<T, P extends { openingLoad?: OpeningLoad<T> }>(
   Screen: LazyScreen<P>,
   load: () => Promise<T>,
 ): LazyScreen<WithoutOpening<P>> {
+  return withOpening(Screen, () => startOpeningLoad(load));
+}
+
+/** As `withOpeningLoad`, for a screen whose opening starts several loads: `start` starts them and says where. */
+export function withOpening<O, P extends { openingLoad?: O }>(
+  Screen: LazyScreen<P>,
+  start: () => O,
+): LazyScreen<WithoutOpening<P>> {
   function OpeningScreen(props: WithoutOpening<P>): ReactNode {
-    const [opening] = useState(() => startOpeningLoad(load));
+    const [opening] = useState(start);
     const all = { ...props, openingLoad: opening } as P;
     return <Screen {...all} />;
   }

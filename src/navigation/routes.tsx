@@ -1,7 +1,8 @@
 import { InvestmentApiService } from '../services/api/investment_api_service';
 import { NotificationApiService } from '../services/api/notification_api_service';
 import { lazyScreen, onceLoader } from './lazy_screen';
-import { withOpeningLoad } from './opening_load';
+import { withOpening, withOpeningLoad } from './opening_load';
+import { startDashboardOpening } from '../screens/admin/admin_dashboard_opening';
 
 // Every destination a screen opens is named here and fetched on demand, one chunk per area, so no screen
 // imports another screen's file and a member never downloads the admin console. The components keep the
@@ -68,7 +69,11 @@ export const ReferralScreen = lazyScreen(profile, (m) => m.ReferralScreen);
 export const TermsConditionsScreen = lazyScreen(profile, (m) => m.TermsConditionsScreen);
 
 // The admin console
-export const AdminDashboard = lazyScreen(adminDashboard, (m) => m.AdminDashboard);
+// The figures and the unread count are asked for as the dashboard opens, beside its code.
+export const AdminDashboard = withOpening(
+  lazyScreen(adminDashboard, (m) => m.AdminDashboard),
+  startDashboardOpening,
+);
 export const AdminSettingsScreen = lazyScreen(admin, (m) => m.AdminSettingsScreen);
 export const DepositRequestManagementScreen = lazyScreen(admin, (m) => m.DepositRequestManagementScreen);
 export const InvestmentManagementScreen = lazyScreen(admin, (m) => m.InvestmentManagementScreen);

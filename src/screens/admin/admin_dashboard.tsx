@@ -2,9 +2,10 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { parseIntValue, parseNumber } from '../../models/json_util';
 import { pageRoute, useNavigator, useRoute } from '../../navigation/navigator';
 import { showSnackBar } from '../../navigation/snack_bar';
-import { AdminApiService } from '../../services/api/admin_api_service';
 import { isJsonObject, typeMismatch } from '../../services/api/app_exception';
 import { NotificationApiService } from '../../services/api/notification_api_service';
+import type { NotificationModel } from '../../models/notification_model';
+import type { OpeningLoad } from '../../navigation/opening_load';
 import { StorageService } from '../../services/storage_service';
 import { LightButtonBase } from '../../widgets/light_button';
 import {
@@ -21,6 +22,7 @@ import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../profile/profile_settings';
 import { adminAmount } from './admin_basics';
 import { AdminBarAction } from './admin_bar';
 import { AdminSpinner } from './admin_loading';
+import { getDashboardSummary, type DashboardOpening } from './admin_dashboard_opening';
 import bar from './admin_bar.module.css';
 import styles from './admin_dashboard.module.css';
 import { useLightTooltip } from '../../widgets/light_tooltip';
@@ -129,19 +131,46 @@ const TILES: readonly Tile[] = [
   },
 ];
 
+type StatsState = { stats: Partial<DashboardStats>; isLoading: boolean; failure: { error: unknown } | null };
+
+/** The figures as far as the opening's summary has come: loading, read, or zeros with the failure to report. */
+function statsFrom(outcome: OpeningLoad<Record<string, unknown>>['outcome'] | undefined): StatsState {
+  if (outcome === null || outcome === undefined) return { stats: {}, isLoading: true, failure: null };
+  if (!outcome.ok) return { stats: ZERO_STATS, isLoading: false, failure: { error: outcome.error } };
+  try {
+    return { stats: flattenSummary(outcome.value), isLoading: false, failure: null };
+  } catch (e) {
+    return { stats: ZERO_STATS, isLoading: false, failure: { error: e } };
+  }
+}
+
+const unreadIn = (list: readonly NotificationModel[]) => list.filter((n) => !n.isRead).length;
+
+type AdminDashboardProps = {
+  /** The figures and notifications asked for as the dashboard was opened; without it, it asks on mounting. */
+  openingLoad?: DashboardOpening;
+};
+
 /** The administrator's home: headline figures, a tile for every console screen, the member view and sign-out. */
-export function AdminDashboard(): ReactNode {
+export function AdminDashboard({ openingLoad }: AdminDashboardProps): ReactNode {
   const navigator = useNavigator();
   const { route } = useRoute();
   const mounted = useMountedRef();
-  const [stats, setStats] = useState<Partial<DashboardStats>>({});
-  const [isLoading, setIsLoading] = useState(true);
-  const [unreadCount, setUnreadCount] = useState(0);
+  // Replies that came before the code are drawn in the first frame, with no spinner or re-render for them.
+  const [first] = useState(() => ({
+    stats: statsFrom(openingLoad?.summary.outcome),
+    notes: openingLoad?.notes.outcome ?? null,
+  }));
+  const [stats, setStats] = useState<Partial<DashboardStats>>(first.stats.stats);
+  const [isLoading, setIsLoading] = useState(first.stats.isLoading);
+  const [unreadCount, setUnreadCount] = useState(() =>
+    first.notes?.ok === true ? unreadIn(first.notes.value) : 0,
+  );
   const signingOut = useRef(false);
 
-  async function loadStats(): Promise<void> {
+  async function loadStats(pending?: Promise<Record<string, unknown>>): Promise<void> {
     try {
-      const next = flattenSummary(await AdminApiService.getDashboardSummary());
+      const next = flattenSummary(await (pending ?? getDashboardSummary()));
       if (!mounted.current) return;
       setStats(next);
       setIsLoading(false);
@@ -149,22 +178,23 @@ export function AdminDashboard(): ReactNode {
       if (!mounted.current) return;
       setStats(ZERO_STATS);
       setIsLoading(false);
-      showSnackBar({ message: `Failed to load stats: ${String(e)}` });
+      statsFailed(e);
     }
   }
 
-  async function loadUnreadCount(): Promise<void> {
+  async function loadUnreadCount(pending?: Promise<NotificationModel[]>): Promise<void> {
     try {
-      const list = await NotificationApiService.getAdminNotifications();
-      if (mounted.current) setUnreadCount(list.filter((n) => !n.isRead).length);
+      const list = await (pending ?? NotificationApiService.getAdminNotifications());
+      if (mounted.current) setUnreadCount(unreadIn(list));
     } catch {
       // best effort: the badge keeps its last count
     }
   }
 
   useEffect(() => {
-    void loadStats();
-    void loadUnreadCount();
+    if (first.stats.isLoading) void loadStats(openingLoad?.summary.promise);
+    else if (first.stats.failure !== null) statsFailed(first.stats.failure.error);
+    if (first.notes === null) void loadUnreadCount(openingLoad?.notes.promise);
     // Loaded once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -209,6 +239,10 @@ export function AdminDashboard(): ReactNode {
       {isLoading ? <FiguresLoading /> : <DashboardBody stats={stats} onTile={openTile} />}
     </div>
   );
+}
+
+function statsFailed(e: unknown): void {
+  showSnackBar({ message: `Failed to load stats: ${String(e)}` });
 }
 
 /** The body while the figures come; the spinner shows only if the reply takes a while. */

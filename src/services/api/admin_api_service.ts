@@ -113,10 +113,6 @@ export class AdminApiService {
     return expectMap(await ApiClient.get('/admin/reports/product-profits'));
   }
 
-  static async getDashboardSummary(): Promise<Record<string, unknown>> {
-    return expectMap(await ApiClient.get('/admin/reports/dashboard-summary'));
-  }
-
   static async getAdminReports(): Promise<Record<string, unknown>> {
     return expectMap(await ApiClient.get('/admin/reports'));
   }
