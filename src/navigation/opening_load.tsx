@@ -33,18 +33,20 @@ export function withOpeningLoad<T, P extends { openingLoad?: OpeningLoad<T> }>(
   Screen: LazyScreen<P>,
   load: () => Promise<T>,
 ): LazyScreen<WithoutOpening<P>> {
-  return withOpening(Screen, () => startOpeningLoad(load));
+  return withOpening(Screen, () => startOpeningLoad(load)) as LazyScreen<WithoutOpening<P>>;
 }
 
-/** As `withOpeningLoad`, for a screen whose opening starts several loads: `start` starts them and says where. */
+/**
+ * As `withOpeningLoad`, for a screen whose opening starts several loads: `start` starts them and says where. An
+ * opening already started (by whoever opens the screen, ahead of its page) is taken as it is.
+ */
 export function withOpening<O, P extends { openingLoad?: O }>(
   Screen: LazyScreen<P>,
   start: () => O,
-): LazyScreen<WithoutOpening<P>> {
-  function OpeningScreen(props: WithoutOpening<P>): ReactNode {
-    const [opening] = useState(start);
-    const all = { ...props, openingLoad: opening } as P;
-    return <Screen {...all} />;
+): LazyScreen<P> {
+  function OpeningScreen(props: P): ReactNode {
+    const [opening] = useState(() => props.openingLoad ?? start());
+    return <Screen {...props} openingLoad={opening} />;
   }
   return Object.assign(OpeningScreen, { preload: Screen.preload, isRequested: Screen.isRequested });
 }

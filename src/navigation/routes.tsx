@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { InvestmentApiService } from '../services/api/investment_api_service';
 import { NotificationApiService } from '../services/api/notification_api_service';
 import { lazyScreen, onceLoader } from './lazy_screen';
@@ -105,6 +106,16 @@ export function prefetchSignIn(): void {
  * come when the dashboard opens one. */
 export function prefetchAdminConsole(): void {
   void adminDashboard().catch(() => undefined);
+}
+
+/**
+ * The dashboard's page for a sign-in: its figures are asked for at once, and it is handed over once its code has
+ * come (or failed to, which the page then shows), so that it opens drawn rather than as a blank page first.
+ */
+export async function readyAdminDashboard(): Promise<() => ReactNode> {
+  const opening = startDashboardOpening();
+  await adminDashboard().catch(() => undefined);
+  return () => <AdminDashboard openingLoad={opening} />;
 }
 
 /** Fetches every area; for screen tests, which exercise the screens rather than the fetching of their code. */

@@ -17,10 +17,10 @@ import { SPINNER_DELAY_MS } from '../../widgets/plain_progress';
 import { EmailField, PasswordToggle, SubmitButton } from './auth_form';
 import { ERROR_RED, LOGO_SRC } from './auth_ui';
 import {
-  AdminDashboard,
   ForgotPasswordScreen,
   MainNavigation,
   prefetchAdminConsole,
+  readyAdminDashboard,
   SignupScreen,
 } from '../../navigation/routes';
 
@@ -73,15 +73,15 @@ const LoginForm = memo(function LoginForm({ ownRoute, mounted }: LoginFormProps)
       if (isAdmin) prefetchAdminConsole();
       await StorageService.saveSession(user, token, isAdmin);
       if (!mounted.current) return;
+      const page = isAdmin ? await readyAdminDashboard() : () => <MainNavigation initialIndex={0} />;
+      if (!mounted.current) return;
       // The password reset and sign-up links stay usable while signing in, so a screen may lie on top
       // of this one by now: it goes too, with the sign-in screen, and whatever lies below stays.
       const routes = navigator.routes;
       const below = new Set(routes.slice(0, Math.max(0, routes.indexOf(ownRoute))));
       signedIn = true;
       void navigator.pushAndRemoveUntil(
-        pageRoute(() => (isAdmin ? <AdminDashboard /> : <MainNavigation initialIndex={0} />), {
-          name: isAdmin ? 'admin_dashboard' : 'main_navigation',
-        }),
+        pageRoute(page, { name: isAdmin ? 'admin_dashboard' : 'main_navigation' }),
         (r) => below.has(r),
       );
     } catch (e) {
