@@ -8,6 +8,7 @@ import { StorageService } from '../../services/storage_service';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
 import { AdminDashboard, flattenSummary } from './admin_dashboard';
+import { startDashboardOpening } from './admin_dashboard_opening';
 
 type Note = { id: string; title: string; isRead: boolean };
 
@@ -203,5 +204,53 @@ describe('AdminDashboard', () => {
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['login']));
     expect(ApiClient.token).toBeNull();
     expect(await StorageService.isAdminLoggedIn()).toBe(false);
+  });
+});
+
+describe('AdminDashboard opened with its loads already asked for', () => {
+  const settled = (p: Promise<unknown>) =>
+    p.then(
+      () => undefined,
+      () => undefined,
+    );
+
+  it.each([
+    ['answered before the page mounts', true],
+    ['still on their way as it mounts', false],
+  ])('%s: shows their figures and count, and asks for nothing again', async (_what, waitFirst) => {
+    let summaries = 0;
+    const seen = backend({
+      notes: [
+        { id: 'a', title: 'A', isRead: false },
+        { id: 'b', title: 'B', isRead: true },
+      ],
+    });
+    server.use(
+      http.get(apiUrl('/admin/reports/dashboard-summary'), () => {
+        summaries++;
+        return HttpResponse.json({ success: true, data: { users: { total: 42 } } });
+      }),
+    );
+    const opening = startDashboardOpening();
+    if (waitFirst) await Promise.all([settled(opening.summary.promise), settled(opening.notes.promise)]);
+    renderScreen(<AdminDashboard openingLoad={opening} />);
+    if (waitFirst) {
+      // drawn at once: no spinner in between
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(figure('Users').getByText('42')).toBeInTheDocument();
+    }
+    expect(await screen.findByRole('button', { name: 'Notifications, 1 unread' })).toBeInTheDocument();
+    expect(await figure('Users').findByText('42')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([summaries, seen.notificationGets]).toEqual([1, 1]);
+  });
+
+  it('a summary refused before the page mounts leaves zeros and says so', async () => {
+    backend({ summaryStatus: 500 });
+    const opening = startDashboardOpening();
+    await settled(opening.summary.promise);
+    renderScreen(<AdminDashboard openingLoad={opening} />);
+    expect(figure('Users').getByText('0')).toBeInTheDocument();
+    expect(await screen.findByText('Failed to load stats: Exception: Reports are down')).toBeInTheDocument();
   });
 });
