@@ -3,7 +3,7 @@ import { InvestmentApiService } from '../services/api/investment_api_service';
 import { NotificationApiService } from '../services/api/notification_api_service';
 import { lazyScreen, onceLoader } from './lazy_screen';
 import { withOpening, withOpeningLoad } from './opening_load';
-import { startDashboardOpening } from '../screens/admin/admin_dashboard_opening';
+import { startDashboardOpening } from './admin_dashboard_opening';
 
 // Every destination a screen opens is named here and fetched on demand, one chunk per area, so no screen
 // imports another screen's file and a member never downloads the admin console. The components keep the

@@ -8,7 +8,7 @@ import { StorageService } from '../../services/storage_service';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
 import { AdminDashboard, flattenSummary } from './admin_dashboard';
-import { startDashboardOpening } from './admin_dashboard_opening';
+import { startDashboardOpening } from '../../navigation/admin_dashboard_opening';
 
 type Note = { id: string; title: string; isRead: boolean };
 

@@ -22,7 +22,7 @@ import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../profile/profile_settings';
 import { adminAmount } from './admin_basics';
 import { AdminBarAction } from './admin_bar';
 import { AdminSpinner } from './admin_loading';
-import { getDashboardSummary, type DashboardOpening } from './admin_dashboard_opening';
+import { getDashboardSummary, type DashboardOpening } from '../../navigation/admin_dashboard_opening';
 import bar from './admin_bar.module.css';
 import styles from './admin_dashboard.module.css';
 import { useLightTooltip } from '../../widgets/light_tooltip';

@@ -1,10 +1,10 @@
-import { startOpeningLoad, type OpeningLoad } from '../../navigation/opening_load';
-import { ApiClient } from '../../services/api/api_client';
-import { expectMap } from '../../services/api/app_exception';
-import { NotificationApiService } from '../../services/api/notification_api_service';
-import type { NotificationModel } from '../../models/notification_model';
+import { startOpeningLoad, type OpeningLoad } from './opening_load';
+import { ApiClient } from '../services/api/api_client';
+import { expectMap } from '../services/api/app_exception';
+import { NotificationApiService } from '../services/api/notification_api_service';
+import type { NotificationModel } from '../models/notification_model';
 
-// Kept out of the dashboard's chunk: the loads start as the dashboard is opened, while its code is on its way.
+// Here, not in the dashboard's chunk: the loads start as the dashboard is opened, while its code is on its way.
 
 /** The figures behind the dashboard's headline cards. */
 export async function getDashboardSummary(): Promise<Record<string, unknown>> {
