@@ -8,13 +8,20 @@ export type IconDrawing = {
   circles?: readonly (readonly [cx: number, cy: number, r: number])[];
 };
 
-type PlainIconProps = { icon: IconDrawing; className?: string; style?: CSSProperties };
+type PlainIconProps = {
+  icon: IconDrawing;
+  className?: string;
+  style?: CSSProperties;
+  /** In place of the `${name}Icon` test id MUI's icons carry. */
+  'data-testid'?: string;
+};
 
 /**
  * A decorative Material icon drawn as a bare `svg`: the same markup and look as MUI's icon component, with no
- * style work when it mounts. For rows of long lists, which mount by the screenful while scrolling.
+ * style work when it mounts: for rows of long lists, which mount by the screenful while scrolling, and pages
+ * of cards.
  */
-export function PlainIcon({ icon, className, style }: PlainIconProps) {
+export function PlainIcon({ icon, className, style, 'data-testid': testId }: PlainIconProps) {
   return (
     <svg
       className={className === undefined ? styles.icon : `${styles.icon} ${className}`}
@@ -22,7 +29,7 @@ export function PlainIcon({ icon, className, style }: PlainIconProps) {
       focusable="false"
       aria-hidden="true"
       viewBox="0 0 24 24"
-      data-testid={`${icon.name}Icon`}
+      data-testid={testId ?? `${icon.name}Icon`}
     >
       {icon.paths.map((d) => (
         <path key={d} d={d} />
@@ -87,4 +94,20 @@ export const SwapHorizDrawing = drawing(
 export const AccountBalanceWalletDrawing = drawing(
   'AccountBalanceWallet',
   'M21 18v1c0 1.1-.9 2-2 2H5c-1.11 0-2-.9-2-2V5c0-1.1.89-2 2-2h14c1.1 0 2 .9 2 2v1h-9c-1.11 0-2 .9-2 2v8c0 1.1.89 2 2 2zm-9-2h10V8H12zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5',
+);
+
+// Drawn on a member's way and in the console alike.
+export const NotificationsOutlinedDrawing = drawing(
+  'NotificationsOutlined',
+  'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m6-6v-5c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.64 5.36 6 7.92 6 11v5l-2 2v1h16v-1zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5z',
+);
+
+export const ArrowBackDrawing = drawing(
+  'ArrowBack',
+  'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z',
+);
+
+export const InfoOutlinedDrawing = drawing(
+  'InfoOutlined',
+  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8',
 );

@@ -1,7 +1,7 @@
 import type { ComponentPropsWithRef, ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../navigation/navigator';
 import { LightIconButton } from '../../widgets/light_icon_button';
-import { PlainIcon, type IconDrawing } from '../../widgets/plain_icon';
+import { ArrowBackDrawing, PlainIcon, type IconDrawing } from '../../widgets/plain_icon';
 import styles from './admin_bar.module.css';
 
 type AdminAppBarProps = {
@@ -9,11 +9,6 @@ type AdminAppBarProps = {
   actions?: ReactNode;
   /** Show the back arrow; by default it shows whenever there is a route to go back to. */
   showBack?: boolean;
-};
-
-const ArrowBackDrawing: IconDrawing = {
-  name: 'ArrowBack',
-  paths: ['M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z'],
 };
 
 const RefreshDrawing: IconDrawing = {

@@ -1,7 +1,7 @@
 // The dashboard's Material icons as path data (as @mui/icons-material draws them), for PlainIcon.
-import type { IconDrawing } from '../../widgets/plain_icon';
+import { drawing } from '../../widgets/plain_icon';
 
-const drawing = (name: string, ...paths: string[]): IconDrawing => ({ name, paths });
+export { NotificationsOutlinedDrawing } from '../../widgets/plain_icon';
 
 export const AnalyticsOutlinedDrawing = drawing(
   'AnalyticsOutlined',
@@ -29,11 +29,6 @@ export const CreditCardOutlinedDrawing = drawing(
 export const LogoutDrawing = drawing(
   'Logout',
   'm17 7-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h8v-2H4z',
-);
-
-export const NotificationsOutlinedDrawing = drawing(
-  'NotificationsOutlined',
-  'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m6-6v-5c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.64 5.36 6 7.92 6 11v5l-2 2v1h16v-1zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5z',
 );
 
 export const PeopleOutlinedDrawing = drawing(

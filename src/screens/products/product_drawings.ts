@@ -1,6 +1,8 @@
 // Path data as @mui/icons-material draws these icons, for the product screens' plain icons.
 import type { IconDrawing } from '../../widgets/plain_icon';
 
+export { ArrowBackDrawing, InfoOutlinedDrawing } from '../../widgets/plain_icon';
+
 export const ShoppingCartDrawing: IconDrawing = {
   name: 'ShoppingCart',
   paths: [
@@ -93,11 +95,6 @@ export const AddShoppingCartDrawing: IconDrawing = {
   ],
 };
 
-export const ArrowBackDrawing: IconDrawing = {
-  name: 'ArrowBack',
-  paths: ['M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z'],
-};
-
 export const FavoriteDrawing: IconDrawing = {
   name: 'Favorite',
   paths: [
@@ -127,11 +124,4 @@ export const ChevronLeftDrawing: IconDrawing = {
 export const ChevronRightDrawing: IconDrawing = {
   name: 'ChevronRight',
   paths: ['M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z'],
-};
-
-export const InfoOutlinedDrawing: IconDrawing = {
-  name: 'InfoOutlined',
-  paths: [
-    'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8',
-  ],
 };

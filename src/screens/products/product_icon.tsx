@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import type { IconDrawing } from '../../widgets/plain_icon';
 import { CartService } from '../../services/cart_service';
 import {
@@ -14,7 +13,6 @@ import {
   TvDrawing,
   WatchDrawing,
 } from './product_drawings';
-import styles from './product_icon.module.css';
 
 // Shared by the product card and the product details; kept apart so the two screens do not import each other.
 
@@ -49,31 +47,8 @@ export function getProductIcon(name: string): IconDrawing {
   return ShoppingBagDrawing;
 }
 
-type IconProps = { icon: IconDrawing; className?: string; style?: CSSProperties; 'data-testid'?: string };
-
-/**
- * A Material icon as MUI's icon component draws it (the same `svg`, its 1em box and current colour), with a
- * static class: a page of cards mounts its icons with no style work.
- */
-export function Icon({ icon, className, style, 'data-testid': testId }: IconProps) {
-  return (
-    <svg
-      className={className === undefined ? styles.icon : `${styles.icon} ${className}`}
-      style={style}
-      focusable="false"
-      aria-hidden="true"
-      viewBox="0 0 24 24"
-      data-testid={testId ?? `${icon.name}Icon`}
-    >
-      {icon.paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-      {icon.circles?.map(([cx, cy, r]) => (
-        <circle key={`${cx},${cy}`} cx={cx} cy={cy} r={r} />
-      ))}
-    </svg>
-  );
-}
+/** A Material icon as MUI's icon component draws it, with a static class (the widgets' plain icon). */
+export { PlainIcon as Icon } from '../../widgets/plain_icon';
 
 /** Whether the in-memory cart holds a line for this product. */
 export function isProductInCart(productId: string): boolean {
