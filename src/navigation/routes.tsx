@@ -109,13 +109,30 @@ export function prefetchAdminConsole(): void {
 }
 
 /**
- * The dashboard's page for a sign-in: its figures are asked for at once, and it is handed over once its code has
- * come (or failed to, which the page then shows), so that it opens drawn rather than as a blank page first.
+ * The way to the dashboard for a sign-in whose token the client already holds: its code is fetched and its
+ * figures asked for at once. `ready(until)` gives the page to push once the code has come (or failed to, which
+ * the page then shows) and the figures have answered or the moment `until` (a `performance.now()` time) has
+ * passed, so that the dashboard opens drawn rather than blank first.
  */
-export async function readyAdminDashboard(): Promise<() => ReactNode> {
+export function startAdminDashboard(): { ready(until: number): Promise<() => ReactNode> } {
+  const code = adminDashboard().catch(() => undefined);
   const opening = startDashboardOpening();
-  await adminDashboard().catch(() => undefined);
-  return () => <AdminDashboard openingLoad={opening} />;
+  const answered = Promise.all([opening.summary.promise, opening.notes.promise]).then(
+    () => undefined,
+    () => undefined,
+  );
+  return {
+    async ready(until) {
+      await code;
+      const left = until - performance.now();
+      if (left > 0) {
+        let timer = 0;
+        await Promise.race([answered, new Promise((r) => (timer = window.setTimeout(r, left)))]);
+        window.clearTimeout(timer);
+      }
+      return () => <AdminDashboard openingLoad={opening} />;
+    },
+  };
 }
 
 /** Fetches every area; for screen tests, which exercise the screens rather than the fetching of their code. */

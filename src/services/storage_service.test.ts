@@ -216,4 +216,32 @@ describe('StorageService', () => {
     expect(await StorageService.isLoggedIn()).toBe(false);
     expect(ApiClient.token).toBeNull();
   });
+
+  it.each([
+    ['the writes succeed', false, TOKEN],
+    ['a write fails', true, 'earlier-token'],
+  ])(
+    "holds the session's token while its secrets are written; when %s it keeps it",
+    async (_w, fails, after) => {
+      const inner = memoryBackend();
+      let release = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      SecureTokenStore.setBackend({
+        ...inner,
+        set: async (k, v) => {
+          await gate;
+          if (fails && k === 'current_user') throw new Error('keystore locked');
+          await inner.set(k, v);
+        },
+      });
+      ApiClient.token = 'earlier-token';
+      const saving = StorageService.saveSession(MEMBER, TOKEN, false);
+      expect(ApiClient.token).toBe(TOKEN);
+      expect(await StorageService.isLoggedIn()).toBe(false);
+      release();
+      await saving.catch(() => undefined);
+      expect(ApiClient.token).toBe(after);
+      expect(await StorageService.isLoggedIn()).toBe(!fails);
+    },
+  );
 });

@@ -46,18 +46,26 @@ export class StorageService {
 
   /**
    * A new session from a sign-in: the secrets are written side by side, and only then the flags that say a
-   * session is there, so a failed write never leaves one marked as signed in.
+   * session is there, so a failed write never leaves one marked as signed in. The client holds the token from the
+   * call on, so that the session's first requests need not wait for the writes; a failed write gives it back the
+   * token it had.
    */
   static async saveSession(user: Record<string, unknown>, token: string, isAdmin: boolean): Promise<void> {
-    await Promise.all([
-      SecureTokenStore.set(CURRENT_USER, JSON.stringify(user)),
-      SecureTokenStore.set(AUTH_TOKEN, token),
-      isAdmin ? SecureTokenStore.set(ADMIN_AUTH_TOKEN, token) : undefined,
-    ]);
-    await Preferences.remove(CURRENT_USER);
-    await Preferences.setBool(IS_LOGGED_IN, true);
-    if (isAdmin) await Preferences.setBool(IS_ADMIN_LOGGED_IN, true);
+    const previous = ApiClient.token;
     ApiClient.token = token;
+    try {
+      await Promise.all([
+        SecureTokenStore.set(CURRENT_USER, JSON.stringify(user)),
+        SecureTokenStore.set(AUTH_TOKEN, token),
+        isAdmin ? SecureTokenStore.set(ADMIN_AUTH_TOKEN, token) : undefined,
+      ]);
+      await Preferences.remove(CURRENT_USER);
+      await Preferences.setBool(IS_LOGGED_IN, true);
+      if (isAdmin) await Preferences.setBool(IS_ADMIN_LOGGED_IN, true);
+    } catch (e) {
+      if (ApiClient.token === token) ApiClient.token = previous;
+      throw e;
+    }
   }
 
   static async saveUser(user: Record<string, unknown>): Promise<void> {

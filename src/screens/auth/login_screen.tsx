@@ -19,10 +19,12 @@ import { ERROR_RED, LOGO_SRC } from './auth_ui';
 import {
   ForgotPasswordScreen,
   MainNavigation,
-  prefetchAdminConsole,
-  readyAdminDashboard,
+  startAdminDashboard,
   SignupScreen,
 } from '../../navigation/routes';
+
+/** Time kept for drawing the next page before the busy button's spinner would show. */
+const PUSH_MARGIN_MS = 100;
 
 export function LoginScreen() {
   const { route } = useRoute();
@@ -58,6 +60,7 @@ const LoginForm = memo(function LoginForm({ ownRoute, mounted }: LoginFormProps)
     }
     busy.current = true;
     isLoading.value = true;
+    const pressedAt = performance.now();
     // Once the next screen is on its way the form stays as it is while it fades out under it.
     let signedIn = false;
     try {
@@ -69,11 +72,17 @@ const LoginForm = memo(function LoginForm({ ownRoute, mounted }: LoginFormProps)
         throw new AppException('Unexpected reply from server. Please try again.');
       }
       const isAdmin = user['role'] === 'admin';
-      // The console's code comes while the session is stored.
-      if (isAdmin) prefetchAdminConsole();
-      await StorageService.saveSession(user, token, isAdmin);
+      // The client holds the token from here on, so the dashboard's code and first figures come while the
+      // session is stored.
+      const saving = StorageService.saveSession(user, token, isAdmin);
+      const dashboard = isAdmin ? startAdminDashboard() : null;
+      await saving;
       if (!mounted.current) return;
-      const page = isAdmin ? await readyAdminDashboard() : () => <MainNavigation initialIndex={0} />;
+      // The dashboard waits for its figures only as long as the button would show no spinner.
+      const page =
+        dashboard === null
+          ? () => <MainNavigation initialIndex={0} />
+          : await dashboard.ready(pressedAt + SPINNER_DELAY_MS - PUSH_MARGIN_MS);
       if (!mounted.current) return;
       // The password reset and sign-up links stay usable while signing in, so a screen may lie on top
       // of this one by now: it goes too, with the sign-in screen, and whatever lies below stays.
