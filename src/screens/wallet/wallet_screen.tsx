@@ -1,15 +1,5 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
 import { Tab, Tabs } from '../../widgets/tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import AddIcon from '@mui/icons-material/Add';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RemoveIcon from '@mui/icons-material/Remove';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { jsonTextForm } from '../../models/json_util';
 import { fromPaise, toPaise, wholeRupees } from '../../models/money';
 import { pageRoute, showDialog, useNavigator } from '../../navigation/navigator';
@@ -47,7 +37,9 @@ import {
 } from './withdraw_dialog';
 import { AddMoneyPaymentScreen, BankDetailsScreen } from '../../navigation/routes';
 import { WindowedList } from '../../widgets/windowed_list';
+import { LightButtonBase } from '../../widgets/light_button';
 import {
+  AccountBalanceWalletDrawing,
   AddCircleDrawing,
   AttachMoneyDrawing,
   CancelDrawing,
@@ -61,10 +53,10 @@ import {
   type IconDrawing,
 } from '../../widgets/plain_icon';
 import rowStyles from './transaction_card.module.css';
-import { FlexStack } from '../../widgets/flex_stack';
+import styles from './wallet_screen.module.css';
+import { AddDrawing, ReceiptLongDrawing, RemoveDrawing } from './wallet_icons';
 
 const INDIGO = '#6366F1';
-const VIOLET = '#8B5CF6';
 const TAB_GREY = '#757575';
 const REFRESH_MS = 30_000;
 
@@ -274,15 +266,13 @@ export function WalletScreen() {
   );
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
-            Wallet
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <div className={styles.toolbar}>
+          <h1 className={`${styles.text} ${styles.title}`}>Wallet</h1>
+        </div>
+      </header>
+      <div className={styles.scroller}>
         <BalanceCard
           total={totalBalance}
           walletBalance={walletBalance}
@@ -295,24 +285,22 @@ export function WalletScreen() {
         />
         {loadFailed && <LoadFailedLine text={BALANCES_FAILED_TEXT} onRetry={() => void loadWalletData()} />}
 
-        <FlexStack direction="row" spacing={2} sx={{ mt: 2 }}>
+        <div className={styles.actions}>
           <ActionCard
             label="Add Money"
-            icon={<AddIcon sx={{ color: '#FFFFFF' }} />}
-            color={GREEN}
+            icon={AddDrawing}
+            tone={styles.addTone}
             onTap={() => void showAddMoneyDialog()}
           />
           <ActionCard
             label="Withdraw"
-            icon={<RemoveIcon sx={{ color: '#FFFFFF' }} />}
-            color={RED}
+            icon={RemoveDrawing}
+            tone={styles.withdrawTone}
             onTap={() => void showWithdrawDialog()}
           />
-        </FlexStack>
+        </div>
 
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 3, mb: 1 }}>
-          Transaction History
-        </Typography>
+        <h2 className={`${styles.text} ${styles.heading}`}>Transaction History</h2>
         <Tabs
           value={tabIndex}
           variant="scrollable"
@@ -332,12 +320,12 @@ export function WalletScreen() {
         </Tabs>
 
         {transactions.length === 0 ? (
-          <FlexStack sx={{ alignItems: 'center', py: 5 }}>
-            <ReceiptLongIcon sx={{ fontSize: 56, color: '#BDBDBD' }} />
-            <Typography sx={{ color: TAB_GREY, mt: 1 }}>No transactions found</Typography>
-          </FlexStack>
+          <div className={styles.empty}>
+            <PlainIcon icon={ReceiptLongDrawing} className={styles.emptyIcon} />
+            <p className={`${styles.text} ${styles.emptyText}`}>No transactions found</p>
+          </div>
         ) : (
-          <Box sx={{ mt: 1.5 }}>
+          <div className={styles.list}>
             <WindowedList
               component="ul"
               aria-label="Transactions"
@@ -347,10 +335,10 @@ export function WalletScreen() {
               gap={12}
               renderItem={(t) => <TransactionCard shown={t} />}
             />
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -365,123 +353,76 @@ type BalanceCardProps = {
   loaded: boolean;
 };
 
-function BalanceCard(p: BalanceCardProps) {
+// Lines on the card: the body text in the colour of the card or of the box they sit in.
+const onCard = (...classes: string[]) => [styles.text, styles.onCard, ...classes].join(' ');
+
+/** Drawn again only when a figure changes. */
+const BalanceCard = memo(function BalanceCard(p: BalanceCardProps) {
   const shown = (value: number) => balanceText(p.loaded ? value : null);
   return (
-    <Box
-      sx={{
-        background: `linear-gradient(135deg, ${INDIGO}, ${VIOLET})`,
-        borderRadius: '20px',
-        color: '#FFFFFF',
-        p: 2.5,
-      }}
-    >
-      <FlexStack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'flex-start' }}>
-        <Box role="group" aria-label="Total Balance">
-          <Typography sx={{ color: 'inherit', fontSize: 14, opacity: 0.9 }}>Total Balance</Typography>
-          <Typography sx={{ color: 'inherit', fontSize: 32, fontWeight: 700, lineHeight: 1.2 }}>
-            {shown(p.total)}
-          </Typography>
-        </Box>
-        <AccountBalanceWalletIcon sx={{ fontSize: 36, opacity: 0.9 }} />
-      </FlexStack>
+    <div className={styles.balances}>
+      <div className={`${styles.row} ${styles.totalRow}`}>
+        <div role="group" aria-label="Total Balance">
+          <p className={onCard(styles.totalLabel)}>Total Balance</p>
+          <p className={onCard(styles.total)}>{shown(p.total)}</p>
+        </div>
+        <PlainIcon icon={AccountBalanceWalletDrawing} className={styles.walletIcon} />
+      </div>
 
-      <FlexStack
-        role="group"
-        aria-label="Available to Invest"
-        direction="row"
-        sx={{
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          bgcolor: 'rgba(255, 255, 255, 0.18)',
-          borderRadius: '12px',
-          px: 1.5,
-          py: 1,
-          mt: 2,
-        }}
-      >
-        <Typography sx={{ color: 'inherit', fontSize: 14 }}>Available to Invest</Typography>
-        <Typography sx={{ color: 'inherit', fontSize: 16, fontWeight: 700 }}>
-          {shown(p.availableToInvest)}
-        </Typography>
-      </FlexStack>
+      <div role="group" aria-label="Available to Invest" className={`${styles.box} ${styles.available}`}>
+        <p className={onCard(styles.availableLabel)}>Available to Invest</p>
+        <p className={onCard(styles.availableFigure)}>{shown(p.availableToInvest)}</p>
+      </div>
 
-      <FlexStack direction="row" sx={{ mt: 2 }}>
-        <Figure label="Wallet Balance" value={shown(p.walletBalance)} size={18} />
-        <Figure label="Unsettled Balance" value={shown(p.unsettledBalance)} size={18} />
-      </FlexStack>
-      <FlexStack direction="row" sx={{ mt: 1.5 }}>
-        <Figure label="Today Profit" value={shown(p.todayProfit)} size={14} />
-        <Figure label="Invested Balance" value={shown(p.investedBalance)} size={14} />
-      </FlexStack>
+      <div className={`${styles.row} ${styles.figures}`}>
+        <Figure label="Wallet Balance" value={shown(p.walletBalance)} large />
+        <Figure label="Unsettled Balance" value={shown(p.unsettledBalance)} large />
+      </div>
+      <div className={`${styles.row} ${styles.smallFigures}`}>
+        <Figure label="Today Profit" value={shown(p.todayProfit)} large={false} />
+        <Figure label="Invested Balance" value={shown(p.investedBalance)} large={false} />
+      </div>
 
-      <FlexStack
+      <div
         role="group"
         aria-label="Withdrawable (Recharge + Profits):"
-        direction="row"
-        sx={{
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          bgcolor: '#E8F5E9',
-          color: '#1B5E20',
-          borderRadius: '10px',
-          px: 1.5,
-          py: 1,
-          mt: 2,
-        }}
+        className={`${styles.box} ${styles.withdrawable}`}
       >
-        <Typography sx={{ color: 'inherit', fontSize: 13, fontWeight: 500 }}>
-          Withdrawable (Recharge + Profits):
-        </Typography>
-        <Typography sx={{ color: 'inherit', fontSize: 14, fontWeight: 700 }}>
-          {shown(p.withdrawableBalance)}
-        </Typography>
-      </FlexStack>
-      <Box sx={{ bgcolor: '#FFF3E0', borderRadius: '10px', px: 1.5, py: 1, mt: 1 }}>
-        <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: '#F57C00' }}>
+        <p className={onCard(styles.withdrawableLabel)}>Withdrawable (Recharge + Profits):</p>
+        <p className={onCard(styles.withdrawableFigure)}>{shown(p.withdrawableBalance)}</p>
+      </div>
+      <div className={styles.note}>
+        <p className={`${styles.text} ${styles.noteText}`}>
           Unsettled balance can be used for investment but not withdrawal until settlement date.
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </div>
+  );
+});
+
+type FigureProps = { label: string; value: string; large: boolean };
+
+function Figure({ label, value, large }: FigureProps) {
+  return (
+    <div role="group" aria-label={label} className={styles.figure}>
+      <p className={onCard(styles.figureLabel, large ? styles.largeLabel : styles.smallLabel)}>{label}</p>
+      <p className={onCard(styles.figureValue, large ? styles.largeValue : styles.smallValue)}>{value}</p>
+    </div>
   );
 }
 
-type FigureProps = { label: string; value: string; size: number };
+type ActionCardProps = { label: string; icon: IconDrawing; tone: string | undefined; onTap: () => void };
 
-function Figure({ label, value, size }: FigureProps) {
+function ActionCard({ label, icon, tone, onTap }: ActionCardProps) {
   return (
-    <Box role="group" aria-label={label} sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ color: 'inherit', fontSize: size - 4, opacity: 0.85 }}>{label}</Typography>
-      <Typography sx={{ color: 'inherit', fontSize: size, fontWeight: 700 }}>{value}</Typography>
-    </Box>
-  );
-}
-
-type ActionCardProps = { label: string; icon: ReactNode; color: string; onTap: () => void };
-
-function ActionCard({ label, icon, color, onTap }: ActionCardProps) {
-  return (
-    <Card sx={{ flex: 1 }}>
-      <ButtonBase
-        onClick={onTap}
-        sx={{ width: '100%', py: 2, display: 'flex', flexDirection: 'column', gap: 1, borderRadius: '16px' }}
-      >
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            bgcolor: color,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{label}</Typography>
-      </ButtonBase>
-    </Card>
+    <div className={styles.actionCard}>
+      <LightButtonBase onClick={onTap} className={styles.action}>
+        <div className={`${styles.actionIcon} ${tone}`}>
+          <PlainIcon icon={icon} />
+        </div>
+        <p className={`${styles.text} ${styles.actionLabel}`}>{label}</p>
+      </LightButtonBase>
+    </div>
   );
 }
 
