@@ -83,8 +83,12 @@ const TabBar = memo(function TabBar({ currentIndex, onSelect }: TabBarProps) {
             onClick={() => onSelect(index)}
             onPointerDown={ripple}
           >
-            <PlainIcon icon={tab.icon} />
-            <span className={styles.label}>{tab.label}</span>
+            <PlainIcon icon={tab.icon} className={styles.face} />
+            <span className={`${styles.label} ${styles.face}`}>{tab.label}</span>
+            <span className={styles.lit} aria-hidden="true">
+              <PlainIcon icon={tab.icon} />
+              <span className={styles.label}>{tab.label}</span>
+            </span>
             <span className={styles.ripples} aria-hidden="true" />
           </button>
         );
