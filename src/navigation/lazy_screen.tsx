@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { debugLog } from '../platform/debug_log';
-import { DelayedProgress } from '../widgets/delayed_progress';
+import { PlainProgress } from '../widgets/plain_progress';
 
 export const CHUNK_FAILED_TITLE = 'This screen could not be loaded';
 export const CHUNK_FAILED_TEXT = 'Check your internet connection and try again.';
@@ -72,7 +72,7 @@ export function lazyScreen<M, P extends object>(area: Area<M>, pick: (m: M) => S
 function ScreenLoading(): ReactNode {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <DelayedProgress label="Loading" />
+      <PlainProgress aria-label="Loading" />
     </Box>
   );
 }

@@ -15,7 +15,7 @@ import type { OpeningLoad } from '../../navigation/opening_load';
 import { AppException, isJsonObject, stripExceptionPrefix } from '../../services/api/app_exception';
 import { InvestmentApiService } from '../../services/api/investment_api_service';
 import { Centered } from '../../widgets/centered';
-import { DelayedProgress } from '../../widgets/delayed_progress';
+import { PlainProgress } from '../../widgets/plain_progress';
 import { LightIconButton } from '../../widgets/light_icon_button';
 import { useLightTooltip } from '../../widgets/light_tooltip';
 import { useMountedRef } from '../../widgets/use_mounted';
@@ -130,7 +130,7 @@ export function MyInvestmentsScreen({ showBackButton, openingLoad }: MyInvestmen
       <div className={styles.panel}>
         {state.kind === 'loading' ? (
           <Centered minHeight={240}>
-            <DelayedProgress label="Loading investments" />
+            <PlainProgress aria-label="Loading investments" />
           </Centered>
         ) : state.kind === 'error' ? (
           <Centered minHeight={240}>

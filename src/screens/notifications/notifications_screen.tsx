@@ -12,7 +12,7 @@ import type { OpeningLoad } from '../../navigation/opening_load';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { NotificationApiService } from '../../services/api/notification_api_service';
 import { Centered } from '../../widgets/centered';
-import { DelayedProgress } from '../../widgets/delayed_progress';
+import { PlainProgress } from '../../widgets/plain_progress';
 import { LightIconButton } from '../../widgets/light_icon_button';
 import { useLightTooltip } from '../../widgets/light_tooltip';
 import { useMountedRef } from '../../widgets/use_mounted';
@@ -219,7 +219,7 @@ export function NotificationsScreen({ openingLoad }: NotificationsScreenProps) {
 
       {isLoading ? (
         <Centered>
-          <DelayedProgress label="Loading notifications" />
+          <PlainProgress aria-label="Loading notifications" />
         </Centered>
       ) : notifications.length === 0 ? (
         <Centered>
