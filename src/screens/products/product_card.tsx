@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { Product } from '../../models/product';
 import { wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
@@ -11,6 +11,7 @@ import { Icon, getProductIcon, isProductInCart } from './product_icon';
 import { ShoppingCartDrawing } from './product_drawings';
 import { PlainProgress } from '../../widgets/plain_progress';
 import { InvestmentAmountScreen, InvestmentCartScreen, ProductDetailsScreen } from '../../navigation/routes';
+import { usePictureState } from './picture_state';
 import styles from './product_card.module.css';
 
 export { getProductIcon, isProductInCart };
@@ -132,10 +133,12 @@ export function ProductCard({ product }: ProductCardProps) {
 const ENOUGH_UNITS = { color: '#757575', fontWeight: 400 } as const;
 const FEW_UNITS = { color: '#E53935', fontWeight: 600 } as const;
 
+const SPINNER_BOX = { width: 24, height: 24 } as const;
+
 type ProductPictureProps = { image: string; name: string };
 
 function ProductPicture({ image, name }: ProductPictureProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [state, onLoad, onError] = usePictureState();
   const showIcon = image === '' || state === 'failed';
 
   return (
@@ -144,15 +147,22 @@ function ProductPicture({ image, name }: ProductPictureProps) {
         <Icon icon={getProductIcon(name)} className={styles.icon} data-testid="product-icon" />
       ) : (
         <>
-          <img
-            className={styles.image}
-            src={image}
-            alt={name}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-          />
+          <img className={styles.image} src={image} alt={name} onLoad={onLoad} onError={onError} />
+          {/* Unseen for the first moments of the wait, as the ring is: only its place, role and name. */}
           {state === 'loading' && (
-            <PlainProgress size={24} className={styles.spinner} aria-label="Loading picture" />
+            <span
+              role="progressbar"
+              aria-label="Loading picture"
+              className={styles.spinner}
+              style={SPINNER_BOX}
+            />
+          )}
+          {state === 'waiting' && (
+            <PlainProgress
+              size={24}
+              className={`${styles.spinner} ${styles.spinnerNow}`}
+              aria-label="Loading picture"
+            />
           )}
         </>
       )}

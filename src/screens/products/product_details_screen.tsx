@@ -21,6 +21,7 @@ import { TrendingUpDrawing } from '../../widgets/plain_icon';
 import styles from './product_details_screen.module.css';
 import { PageColumn } from '../../widgets/page_column';
 import { useSwipePager } from '../../widgets/swipe_pager';
+import { usePictureState } from './picture_state';
 import { InvestmentAmountScreen, InvestmentCartScreen } from '../../navigation/routes';
 
 const ACTIVE_DOT = '#6C63FF';
@@ -227,10 +228,12 @@ function PicturePager({ images, name, currentIndex, onIndexChanged }: PicturePag
   );
 }
 
+const SPINNER_BOX = { width: 28, height: 28 } as const;
+
 type PagerPictureProps = { src: string; name: string };
 
 function PagerPicture({ src, name }: PagerPictureProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [state, onLoad, onError] = usePictureState();
   const showIcon = src === '' || state === 'failed';
   return (
     <div className={styles.picture}>
@@ -243,11 +246,24 @@ function PagerPicture({ src, name }: PagerPictureProps) {
             src={src}
             alt={name}
             draggable={false}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
+            onLoad={onLoad}
+            onError={onError}
           />
+          {/* Unseen for the first moments of the wait, as the ring is: only its place, role and name. */}
           {state === 'loading' && (
-            <PlainProgress size={28} className={styles.pictureSpinner} aria-label="Loading picture" />
+            <span
+              role="progressbar"
+              aria-label="Loading picture"
+              className={styles.pictureSpinner}
+              style={SPINNER_BOX}
+            />
+          )}
+          {state === 'waiting' && (
+            <PlainProgress
+              size={28}
+              className={`${styles.pictureSpinner} ${styles.spinnerNow}`}
+              aria-label="Loading picture"
+            />
           )}
         </>
       )}
