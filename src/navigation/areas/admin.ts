@@ -12,3 +12,6 @@ export { ProductProfitsReportScreen } from '../../screens/admin/product_profits_
 export { ProfitDistributionManagementScreen } from '../../screens/admin/profit_distribution_management_screen';
 export { ReportsScreen } from '../../screens/admin/reports_screen';
 export { UserManagementScreen } from '../../screens/admin/user_management_screen';
+// The console's screens are opened from the dashboard, whose code is therefore already there: what the two
+// share comes with the dashboard's chunk instead of in one more file for the sign-in to fetch.
+export { AdminDashboard } from './admin_dashboard';
