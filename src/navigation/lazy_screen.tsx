@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { debugLog } from '../platform/debug_log';
 import { PlainProgress } from '../widgets/plain_progress';
+import styles from './lazy_screen.module.css';
 
 export const CHUNK_FAILED_TITLE = 'This screen could not be loaded';
 export const CHUNK_FAILED_TEXT = 'Check your internet connection and try again.';
@@ -71,9 +72,9 @@ export function lazyScreen<M, P extends object>(area: Area<M>, pick: (m: M) => S
 
 function ScreenLoading(): ReactNode {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.loading}>
       <PlainProgress aria-label="Loading" />
-    </Box>
+    </div>
   );
 }
 

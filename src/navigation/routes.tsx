@@ -110,24 +110,23 @@ export function prefetchAdminConsole(): void {
 
 /**
  * The way to the dashboard for a sign-in whose token the client already holds: its code is fetched and its
- * figures asked for at once. `ready(until)` gives the page to push once the code has come (or failed to, which
- * the page then shows) and the figures have answered or the moment `until` (a `performance.now()` time) has
- * passed, so that the dashboard opens drawn rather than blank first.
+ * figures asked for at once. `ready(until)` gives the page to push once its code has come and its figures have
+ * answered, so that it opens drawn rather than blank first, or once the moment `until` (a `performance.now()`
+ * time) has passed, whichever is first: the page then draws what has not come when it comes.
  */
 export function startAdminDashboard(): { ready(until: number): Promise<() => ReactNode> } {
   const code = adminDashboard().catch(() => undefined);
   const opening = startDashboardOpening();
-  const answered = Promise.all([opening.summary.promise, opening.notes.promise]).then(
+  const drawn = Promise.all([code, opening.summary.promise, opening.notes.promise]).then(
     () => undefined,
     () => undefined,
   );
   return {
     async ready(until) {
-      await code;
       const left = until - performance.now();
       if (left > 0) {
         let timer = 0;
-        await Promise.race([answered, new Promise((r) => (timer = window.setTimeout(r, left)))]);
+        await Promise.race([drawn, new Promise((r) => (timer = window.setTimeout(r, left)))]);
         window.clearTimeout(timer);
       }
       return () => <AdminDashboard openingLoad={opening} />;

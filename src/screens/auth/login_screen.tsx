@@ -24,7 +24,7 @@ import {
 } from '../../navigation/routes';
 
 /** Time kept for drawing the next page before the busy button's spinner would show. */
-const PUSH_MARGIN_MS = 100;
+const PUSH_MARGIN_MS = 150;
 
 export function LoginScreen() {
   const { route } = useRoute();
@@ -78,7 +78,8 @@ const LoginForm = memo(function LoginForm({ ownRoute, mounted }: LoginFormProps)
       const dashboard = isAdmin ? startAdminDashboard() : null;
       await saving;
       if (!mounted.current) return;
-      // The dashboard waits for its figures only as long as the button would show no spinner.
+      // The dashboard waits for its code and figures only while the button shows no spinner yet, with time
+      // left to draw it: a spinner shown now would turn on under the dashboard as the form fades out.
       const page =
         dashboard === null
           ? () => <MainNavigation initialIndex={0} />
