@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   defaultRangeExtractor,
   measureElement,
@@ -16,16 +16,30 @@ import { RowContent, scrollParentOf, type WindowedListProps } from './list_rows'
  */
 const NO_LAYOUT_HEIGHT = 1_000_000;
 
-/** Rows that mount between two frames while the list scrolls (see `rangeExtractor` below), at most. */
+/** Rows that mount between two frames (see `rangeExtractor` below), at most. */
 const MOUNTS_PER_FRAME = 3;
 /** What drawing a frame's new rows may take; rows that cost more mount fewer a frame (one at least). */
 const FRAME_BUDGET_MS = 30;
+/**
+ * Elements that may mount between two frames, whatever the clock says: a frame that draws a row of fifty (a
+ * console card) on a slow phone already takes most of what a frame may, so such rows mount one a frame from the
+ * first, before their cost has been read.
+ */
+const FRAME_BUDGET_ELEMENTS = 40;
 
-/** How many rows may mount before the next frame, from what a row has cost to draw so far. */
-function mountsFor(rowCostMs: number | null): number {
-  if (rowCostMs === null || rowCostMs <= 0) return MOUNTS_PER_FRAME;
-  return Math.max(1, Math.min(MOUNTS_PER_FRAME, Math.floor(FRAME_BUDGET_MS / rowCostMs)));
+/** How many rows may mount before the next frame, from what a row has cost to draw so far and its size. */
+function mountsFor(rowCostMs: number | null, rowElements: number | null): number {
+  const byTime =
+    rowCostMs === null || rowCostMs <= 0 ? MOUNTS_PER_FRAME : Math.floor(FRAME_BUDGET_MS / rowCostMs);
+  const bySize =
+    rowElements === null || rowElements <= 0
+      ? MOUNTS_PER_FRAME
+      : Math.floor(FRAME_BUDGET_ELEMENTS / rowElements);
+  return Math.max(1, Math.min(MOUNTS_PER_FRAME, byTime, bySize));
 }
+
+/** A running mean that follows change: the latest sample weighs as much as all before it. */
+const smoothed = (mean: number | null, sample: number) => (mean === null ? sample : (mean + sample) / 2);
 
 type Rect = { width: number; height: number };
 
@@ -122,26 +136,32 @@ export function VirtualRows<T>({
     [items, itemKey, learntSize],
   );
 
-  // While the list scrolls, only a few rows mount between two frames, those nearest the visible part first; the
-  // rest follow after the next frames. A scroll of a screenful a frame then fills the screen over two or three
-  // frames instead of holding one frame for a screenful of new rows; a finger's scroll never mounts that many.
+  // Once the first rows are drawn, only a few rows mount between two frames, those nearest the visible part
+  // first; the rest follow after the next frames. A scroll of a screenful a frame then fills the screen over two
+  // or three frames instead of holding one frame for a screenful of new rows (a finger's scroll never mounts that
+  // many), and the rows held back when the scroll stops come the same way rather than all in one frame.
   const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const drawnIndexes = useRef<ReadonlySet<number>>(new Set());
+  // Rows that may still mount before the next frame, whatever the drawings in between.
   const mountsLeft = useRef(MOUNTS_PER_FRAME);
-  const allowance = useRef(MOUNTS_PER_FRAME);
   // What the frames that drew new rows took per row (style, layout and paint), smoothed.
   const rowCostMs = useRef<number | null>(null);
+  // Elements in a row, from the first rows drawn.
+  const rowElements = useRef<number | null>(null);
   const deferred = useRef(false);
+  // The drawing under way fills the screen whatever the allowance (the first, at rest).
+  const filling = useRef(false);
   const [catchUp, setCatchUp] = useState(0);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const wanted = defaultRangeExtractor(range);
       deferred.current = false;
-      if (instance.current?.isScrolling !== true) return wanted;
       const drawnBefore = drawnIndexes.current;
+      // The first drawing fills the screen at once, unless the list is scrolling by then.
+      filling.current = drawnBefore.size === 0 && instance.current?.isScrolling !== true;
+      if (filling.current) return wanted;
       const fresh = wanted.filter((index) => !drawnBefore.has(index));
       const allowed = Math.max(0, mountsLeft.current);
-      mountsLeft.current -= fresh.length;
       if (fresh.length <= allowed) return wanted;
       const distance = (index: number) => Math.max(range.startIndex - index, index - range.endIndex, 0);
       const mounting = new Set(fresh.sort((a, b) => distance(a) - distance(b)).slice(0, allowed));
@@ -177,22 +197,52 @@ export function VirtualRows<T>({
 
   instance.current = virtualizer;
   const virtualItems = virtualizer.getVirtualItems();
+  // What the rows a drawing mounts cost is read from the frame that draws them, whatever is drawn after.
+  // Rows have mounted since the allowance was last given back.
+  const owed = useRef(false);
+  const costProbes = useRef(new Set<() => void>());
+  useEffect(() => {
+    const probes = costProbes.current;
+    return () => probes.forEach((cancel) => cancel());
+  }, []);
   useLayoutEffect(() => {
+    const drawnBefore = drawnIndexes.current;
+    const mounted = virtualItems.filter((row) => !drawnBefore.has(row.index)).length;
+    const list = listRef.current;
+    if (rowElements.current === null && mounted > 0 && list !== null && list.children.length > 0) {
+      // Learnt from the first rows drawn; the allowance they leave holds from the first scroll.
+      rowElements.current = list.getElementsByTagName('*').length / list.children.length;
+      mountsLeft.current = Math.min(mountsLeft.current, mountsFor(rowCostMs.current, rowElements.current));
+    }
+    if (!filling.current) mountsLeft.current -= mounted;
     drawnIndexes.current = new Set(virtualItems.map((row) => row.index));
-    const mounted = Math.min(allowance.current, allowance.current - mountsLeft.current);
-    if (mounted <= 0 && !deferred.current) return;
-    // The next frame draws what mounted so far; the rows held back come in a task after it. That task starts once
-    // the frame is drawn, so the time since the frame began is what the new rows cost it.
+    if (mounted > 0) {
+      let probeTimer: ReturnType<typeof setTimeout> | undefined;
+      const probeFrame = requestAnimationFrame(() => {
+        const frameStart = performance.now();
+        probeTimer = setTimeout(() => {
+          costProbes.current.delete(cancel);
+          rowCostMs.current = smoothed(
+            rowCostMs.current,
+            Math.max(0, performance.now() - frameStart) / mounted,
+          );
+        });
+      });
+      const cancel = () => {
+        cancelAnimationFrame(probeFrame);
+        clearTimeout(probeTimer);
+      };
+      costProbes.current.add(cancel);
+    }
+    if (mounted > 0) owed.current = true;
+    if (!owed.current && !deferred.current) return;
+    // The rows held back come in a task after the next frame, if nothing was drawn again before it: while the
+    // list moves by more than its rows on every frame, none mount until it slows down.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      const frameStart = performance.now();
       timer = setTimeout(() => {
-        if (mounted > 0) {
-          const cost = (performance.now() - frameStart) / mounted;
-          rowCostMs.current = rowCostMs.current === null ? cost : (rowCostMs.current + cost) / 2;
-        }
-        allowance.current = mountsFor(rowCostMs.current);
-        mountsLeft.current = allowance.current;
+        owed.current = false;
+        mountsLeft.current = mountsFor(rowCostMs.current, rowElements.current);
         if (deferred.current) setCatchUp((n) => n + 1);
       });
     });

@@ -106,15 +106,18 @@ describe('WindowedList', () => {
         scroller.scrollTop = top;
         scroller.dispatchEvent(new Event('scroll'));
       });
-    // Every frame that draws new rows takes 120 ms: 40 ms a row.
+    // Every frame that draws new rows takes 120 ms: 40 ms a row for three, less for the first screenful.
     let clock = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 60));
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 120));
     jump(1000 * 116);
     expect(drawnNames().length).toBeLessThanOrEqual(3);
     await waitFor(() => expect(screen.getByRole('article', { name: 'Row 1001' })).toBeInTheDocument());
     await waitFor(() => expect(drawnNames().length).toBeGreaterThan(8));
     jump(1500 * 116);
-    expect(drawnNames().filter((name) => Number(name?.slice(4)) >= 1500)).toHaveLength(1);
+    const beyond = () => drawnNames().filter((name) => Number(name?.slice(4)) >= 1500);
+    // Rows come one a frame from the first.
+    await waitFor(() => expect(beyond().length).toBeGreaterThan(0));
+    expect(beyond()).toHaveLength(1);
     await waitFor(() => expect(screen.getByRole('article', { name: 'Row 1501' })).toBeInTheDocument());
   });
 
