@@ -149,6 +149,8 @@ export function VirtualRows<T>({
   // Elements in a row, from the first rows drawn.
   const rowElements = useRef<number | null>(null);
   const deferred = useRef(false);
+  const wasAhead = useRef(false);
+  const everDrawn = useRef(false);
   // The drawing under way fills the screen whatever the allowance (the first, at rest).
   const filling = useRef(false);
   const [catchUp, setCatchUp] = useState(0);
@@ -158,10 +160,19 @@ export function VirtualRows<T>({
       deferred.current = false;
       const drawnBefore = drawnIndexes.current;
       // The first drawing fills the screen at once, unless the list is scrolling by then.
-      filling.current = drawnBefore.size === 0 && instance.current?.isScrolling !== true;
+      filling.current = !everDrawn.current && instance.current?.isScrolling !== true;
       if (filling.current) return wanted;
       const fresh = wanted.filter((index) => !drawnBefore.has(index));
-      const allowed = Math.max(0, mountsLeft.current);
+      // A scroll that outruns the rows drawn (none of those on screen drawn yet) twice running, as a screenful a
+      // frame does, draws none until it slows; a single jump draws at once.
+      let onScreenDrawn = false;
+      for (let index = range.startIndex; index <= range.endIndex && !onScreenDrawn; index++) {
+        onScreenDrawn = drawnBefore.has(index);
+      }
+      const ahead = !onScreenDrawn && instance.current?.isScrolling === true;
+      const outrun = ahead && wasAhead.current;
+      wasAhead.current = ahead;
+      const allowed = outrun ? 0 : Math.max(0, mountsLeft.current);
       if (fresh.length <= allowed) return wanted;
       const distance = (index: number) => Math.max(range.startIndex - index, index - range.endIndex, 0);
       const mounting = new Set(fresh.sort((a, b) => distance(a) - distance(b)).slice(0, allowed));
@@ -201,9 +212,13 @@ export function VirtualRows<T>({
   // Rows have mounted since the allowance was last given back.
   const owed = useRef(false);
   const costProbes = useRef(new Set<() => void>());
+  const release = useRef<(() => void) | null>(null);
   useEffect(() => {
     const probes = costProbes.current;
-    return () => probes.forEach((cancel) => cancel());
+    return () => {
+      probes.forEach((cancel) => cancel());
+      release.current?.();
+    };
   }, []);
   useLayoutEffect(() => {
     const drawnBefore = drawnIndexes.current;
@@ -216,6 +231,7 @@ export function VirtualRows<T>({
     }
     if (!filling.current) mountsLeft.current -= mounted;
     drawnIndexes.current = new Set(virtualItems.map((row) => row.index));
+    if (mounted > 0) everDrawn.current = true;
     if (mounted > 0) {
       let probeTimer: ReturnType<typeof setTimeout> | undefined;
       const probeFrame = requestAnimationFrame(() => {
@@ -235,18 +251,18 @@ export function VirtualRows<T>({
       costProbes.current.add(cancel);
     }
     if (mounted > 0) owed.current = true;
-    if (!owed.current && !deferred.current) return;
-    // The rows held back come in a task after the next frame, if nothing was drawn again before it: while the
-    // list moves by more than its rows on every frame, none mount until it slows down.
+    if ((!owed.current && !deferred.current) || release.current !== null) return;
+    // The rows held back come in a task after the next frame, however often the list is drawn before it.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
+        release.current = null;
         owed.current = false;
         mountsLeft.current = mountsFor(rowCostMs.current, rowElements.current);
         if (deferred.current) setCatchUp((n) => n + 1);
       });
     });
-    return () => {
+    release.current = () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
