@@ -172,7 +172,11 @@ export function VirtualRows<T>({
       const ahead = !onScreenDrawn && instance.current?.isScrolling === true;
       const outrun = ahead && wasAhead.current;
       wasAhead.current = ahead;
-      const allowed = outrun ? 0 : Math.max(0, mountsLeft.current);
+      // While the rows around it are drawn, a row on screen mounts whatever the allowance, one a drawing: the edge a
+      // finger's scroll moves to then keeps up.
+      const onScreenMissing =
+        onScreenDrawn && fresh.some((index) => index >= range.startIndex && index <= range.endIndex);
+      const allowed = outrun ? 0 : Math.max(0, mountsLeft.current, onScreenMissing ? 1 : 0);
       if (fresh.length <= allowed) return wanted;
       const distance = (index: number) => Math.max(range.startIndex - index, index - range.endIndex, 0);
       const mounting = new Set(fresh.sort((a, b) => distance(a) - distance(b)).slice(0, allowed));
