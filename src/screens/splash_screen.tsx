@@ -7,6 +7,7 @@ import { debugLog } from '../platform/debug_log';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { DeepLinkService } from '../services/deep_link_service';
 import { StorageService } from '../services/storage_service';
+import { warmTextStyles } from '../widgets/warm_text';
 import { useMountedRef } from '../widgets/use_mounted';
 import {
   AdminDashboard,
@@ -93,6 +94,7 @@ async function prefetchLikelyDestination(): Promise<void> {
     prefetchSignIn();
   }
   prefetchMemberPath();
+  warmTextStyles();
 }
 
 const ROUTE_NAMES: Record<Destination, string> = {
