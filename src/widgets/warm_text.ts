@@ -1,7 +1,7 @@
 // The sizes and weights of Inter that a member's screens draw (Home, the wallet, the product screens, the tab
-// bar): the first layout that uses one builds its font data (the variable font at that weight and size, and the
-// face that holds "₹"), several milliseconds each, which made the first drawing of Home and of the wallet tens
-// of milliseconds longer. The browser lets go of that data again once no text on the page uses it.
+// bar) and the admin dashboard's: the first layout that uses one builds its font data (the variable font at that
+// weight and size, and the face that holds "₹"), several milliseconds each, which made the first drawing of Home
+// and of the wallet tens of milliseconds longer. The browser lets go of that data again once no text on the page uses it.
 const SIZES = [10, 11, 12, 13, 14, 15, 16, 18, 20, 32];
 const WEIGHTS = [500, 600, 700];
 // A letter of the Latin face and the rupee sign of its own face: what builds both faces' data.
@@ -21,8 +21,8 @@ export function warmTextStyles(): void {
   const styles: [size: number, weight: number, style: string][] = SIZES.flatMap((size) =>
     WEIGHTS.map((weight): [number, number, string] => [size, weight, 'normal']),
   );
-  // The wallet's note under its balances.
-  styles.push([11, 500, 'italic']);
+  // The wallet's note under its balances; the admin dashboard's figures and its small title.
+  styles.push([11, 500, 'italic'], [24, 700, 'normal'], [12, 400, 'normal']);
 
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
