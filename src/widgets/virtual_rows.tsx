@@ -150,7 +150,7 @@ export function VirtualRows<T>({
   const rowElements = useRef<number | null>(null);
   const deferred = useRef(false);
   const wasAhead = useRef(false);
-  const everDrawn = useRef(false);
+  const everScrolled = useRef(false);
   // The drawing under way fills the screen whatever the allowance (the first, at rest).
   const filling = useRef(false);
   const [catchUp, setCatchUp] = useState(0);
@@ -159,8 +159,11 @@ export function VirtualRows<T>({
       const wanted = defaultRangeExtractor(range);
       deferred.current = false;
       const drawnBefore = drawnIndexes.current;
-      // The first drawing fills the screen at once, unless the list is scrolling by then.
-      filling.current = !everDrawn.current && instance.current?.isScrolling !== true;
+      // Until the list is first scrolled, every drawing fills the screen at once (the first, and those that follow
+      // the rows' measuring), as the screen opens.
+      const scrolling = instance.current?.isScrolling === true;
+      if (scrolling) everScrolled.current = true;
+      filling.current = !everScrolled.current;
       if (filling.current) return wanted;
       const fresh = wanted.filter((index) => !drawnBefore.has(index));
       // A scroll that outruns the rows drawn (none of those on screen drawn yet) twice running, as a screenful a
@@ -235,7 +238,6 @@ export function VirtualRows<T>({
     }
     if (!filling.current) mountsLeft.current -= mounted;
     drawnIndexes.current = new Set(virtualItems.map((row) => row.index));
-    if (mounted > 0) everDrawn.current = true;
     if (mounted > 0) {
       let probeTimer: ReturnType<typeof setTimeout> | undefined;
       const probeFrame = requestAnimationFrame(() => {
