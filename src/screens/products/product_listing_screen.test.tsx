@@ -258,6 +258,8 @@ describe('ProductListingScreen', () => {
     const requests = backend(products(3));
     renderScreen(<ProductListingScreen />);
     await screen.findByText('Showing 3 of 3 products');
+    // The pull's listeners are attached by an effect, which a loaded machine may not have run yet.
+    await act(async () => {});
     const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
