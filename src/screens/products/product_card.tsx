@@ -9,9 +9,9 @@ import { useMountedRef } from '../../widgets/use_mounted';
 import { TrendingUpDrawing } from '../../widgets/plain_icon';
 import { Icon, getProductIcon, isProductInCart } from './product_icon';
 import { ShoppingCartDrawing } from './product_drawings';
-import { PlainProgress } from '../../widgets/plain_progress';
 import { InvestmentAmountScreen, InvestmentCartScreen, ProductDetailsScreen } from '../../navigation/routes';
 import { usePictureState } from './picture_state';
+import { PictureWait } from './picture_wait';
 import styles from './product_card.module.css';
 
 export { getProductIcon, isProductInCart };
@@ -133,8 +133,6 @@ export function ProductCard({ product }: ProductCardProps) {
 const ENOUGH_UNITS = { color: '#757575', fontWeight: 400 } as const;
 const FEW_UNITS = { color: '#E53935', fontWeight: 600 } as const;
 
-const SPINNER_BOX = { width: 24, height: 24 } as const;
-
 type ProductPictureProps = { image: string; name: string };
 
 function ProductPicture({ image, name }: ProductPictureProps) {
@@ -148,22 +146,7 @@ function ProductPicture({ image, name }: ProductPictureProps) {
       ) : (
         <>
           <img className={styles.image} src={image} alt={name} onLoad={onLoad} onError={onError} />
-          {/* Unseen for the first moments of the wait, as the ring is: only its place, role and name. */}
-          {state === 'loading' && (
-            <span
-              role="progressbar"
-              aria-label="Loading picture"
-              className={styles.spinner}
-              style={SPINNER_BOX}
-            />
-          )}
-          {state === 'waiting' && (
-            <PlainProgress
-              size={24}
-              className={`${styles.spinner} ${styles.spinnerNow}`}
-              aria-label="Loading picture"
-            />
-          )}
+          <PictureWait state={state} size={24} />
         </>
       )}
     </div>

@@ -22,6 +22,7 @@ import styles from './product_details_screen.module.css';
 import { PageColumn } from '../../widgets/page_column';
 import { useSwipePager } from '../../widgets/swipe_pager';
 import { usePictureState } from './picture_state';
+import { PictureWait } from './picture_wait';
 import { InvestmentAmountScreen, InvestmentCartScreen } from '../../navigation/routes';
 
 const ACTIVE_DOT = '#6C63FF';
@@ -228,8 +229,6 @@ function PicturePager({ images, name, currentIndex, onIndexChanged }: PicturePag
   );
 }
 
-const SPINNER_BOX = { width: 28, height: 28 } as const;
-
 type PagerPictureProps = { src: string; name: string };
 
 function PagerPicture({ src, name }: PagerPictureProps) {
@@ -249,22 +248,7 @@ function PagerPicture({ src, name }: PagerPictureProps) {
             onLoad={onLoad}
             onError={onError}
           />
-          {/* Unseen for the first moments of the wait, as the ring is: only its place, role and name. */}
-          {state === 'loading' && (
-            <span
-              role="progressbar"
-              aria-label="Loading picture"
-              className={styles.pictureSpinner}
-              style={SPINNER_BOX}
-            />
-          )}
-          {state === 'waiting' && (
-            <PlainProgress
-              size={28}
-              className={`${styles.pictureSpinner} ${styles.spinnerNow}`}
-              aria-label="Loading picture"
-            />
-          )}
+          <PictureWait state={state} size={28} />
         </>
       )}
     </div>
