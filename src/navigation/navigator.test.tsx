@@ -85,6 +85,12 @@ describe('Navigator', () => {
     expect(screen.getByText('home is below')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /home/ })).not.toBeInTheDocument();
     expect(screen.getByText('home 2').closest('[inert]')).not.toBeNull();
+    // Seen under the page coming in, then covered once it has come in.
+    const frame = screen.getByText('home 2').closest('[data-route]') as HTMLElement;
+    expect(frame).toHaveStyle({ visibility: 'visible' });
+    expect(frame).not.toHaveAttribute('data-covered');
+    await waitFor(() => expect(frame).toHaveAttribute('data-covered'));
+    expect(frame).toHaveStyle({ visibility: 'hidden' });
 
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: 'home 2' })).toBeInTheDocument();
@@ -149,6 +155,7 @@ describe('Navigator', () => {
 
     const frame = screen.getByText('home is below').closest('[data-route]') as HTMLElement;
     expect(frame.style.visibility).toBe('visible');
+    expect(frame).not.toHaveAttribute('data-covered');
     expect(screen.getAllByRole('dialog')).toHaveLength(1); // only the top one is reachable
     expect(screen.getByRole('dialog', { name: 'Sure?' })).toBeInTheDocument();
 

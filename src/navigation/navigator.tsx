@@ -667,6 +667,7 @@ function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
           data-route={route.name ?? route.kind}
           inert={!current}
           aria-hidden={current ? undefined : true}
+          data-covered={visible ? undefined : ''}
           style={frameStyle}
         >
           {body}

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import Button from '@mui/material/Button';
-import { PlainProgress } from './plain_progress';
 import styles from './catalogue_walk_note.module.css';
 
 type CatalogueWalkNoteProps = { failed: boolean; onRetry: () => void };
@@ -10,7 +9,8 @@ const RETRY_SX = { fontSize: 12, py: 0, minHeight: 0 } as const;
 /**
  * Under a product list's counts: says that the counts, pages and search cover only the products fetched so
  * far, while the rest are on their way, or that a later page failed (with "Retry"). Static classes: the note
- * comes and goes with the first and the last page of a listing.
+ * comes and goes with the first and the last page of a listing. It says so in words, with no spinner: a ring
+ * turning for as long as a long catalogue takes to arrive would redraw the page every frame of the walk.
  */
 export const CatalogueWalkNote = memo(function CatalogueWalkNote({
   failed,
@@ -18,7 +18,6 @@ export const CatalogueWalkNote = memo(function CatalogueWalkNote({
 }: CatalogueWalkNoteProps) {
   return (
     <div role="status" className={styles.note}>
-      {!failed && <PlainProgress size={12} aria-hidden />}
       <p className={`${styles.text} ${failed ? styles.failed : styles.loading}`}>
         {failed ? 'Some products could not be loaded.' : 'Loading more products…'}
       </p>

@@ -47,13 +47,14 @@ describe('the light button', () => {
     expect(onClick).not.toHaveBeenCalled();
   });
 
-  it('leaves its ripple to remove itself once it has faded', () => {
+  // Cancelled: the page it is on got covered, and the ripple stops being drawn before it has faded.
+  it.each(['animationend', 'animationcancel'])('leaves its ripple to remove itself on %s', (ending) => {
     render(<LightButton onClick={() => {}}>View</LightButton>);
     const button = screen.getByRole('button', { name: 'View' });
     fireEvent.pointerDown(button, { clientX: 5, clientY: 5 });
     const ripples = button.lastElementChild!;
     expect(ripples.childElementCount).toBe(1);
-    fireEvent.animationEnd(ripples.firstElementChild!);
+    fireEvent(ripples.firstElementChild!, new Event(ending));
     expect(ripples.childElementCount).toBe(0);
   });
 

@@ -47,7 +47,9 @@ function addRipple(button: HTMLElement, x: number, y: number, size: number) {
   circle.style.width = circle.style.height = `${size}px`;
   circle.style.left = `${x - size / 2}px`;
   circle.style.top = `${y - size / 2}px`;
-  circle.addEventListener('animationend', () => circle.remove(), { once: true });
+  const remove = () => circle.remove();
+  circle.addEventListener('animationend', remove, { once: true });
+  circle.addEventListener('animationcancel', remove, { once: true });
   area.appendChild(circle);
 }
 
