@@ -66,6 +66,11 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   return <PlainRows {...props} listRef={plainRef} whole={!long} fallback={failed} />;
 }
 
+// Each row its own stacking context, as a windowed row is: when the scroll area's painted band moves on, the
+// browser keeps the recording of a row it has drawn whole instead of drawing it again, so the frames that move the
+// band while the list scrolls draw only the rows entering it.
+const ROW_STYLE = { isolation: 'isolate' } as const;
+
 type PlainRowsProps<T> = WindowedListProps<T> & {
   listRef: RefObject<HTMLElement | null>;
   /** Every row at once (a short list). */
@@ -123,7 +128,7 @@ function PlainRows<T>({
       }}
     >
       {items.slice(0, shown).map((item, index) => (
-        <Row key={itemKey(item, index)}>
+        <Row key={itemKey(item, index)} style={ROW_STYLE}>
           <RowContent item={item} index={index} render={renderItem} />
         </Row>
       ))}
