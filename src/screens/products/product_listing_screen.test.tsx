@@ -178,6 +178,8 @@ describe('ProductListingScreen', () => {
     await screen.findByText('Showing 20 of 20 products');
 
     holding = false;
+    // The pull's listeners are attached by an effect, which a loaded machine may not have run yet.
+    await act(async () => {});
     const list = screen.getByTestId('pull-to-refresh');
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
