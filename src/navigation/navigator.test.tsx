@@ -97,6 +97,27 @@ describe('Navigator', () => {
     expect(screen.getByText('home is current')).toBeInTheDocument();
   });
 
+  it("keeps a replaced page under the new one until the new page's own fade ends, its stacking unchanged", () => {
+    const { navigator } = renderScreen(<Counter label="old" />, { routeName: 'old' });
+    act(() => void navigator.pushReplacement(page('new')));
+    const frameOf = (label: string) =>
+      screen.queryByText(`${label} is current`)?.closest('[data-route]') ?? null;
+    const newFrame = frameOf('new') as HTMLElement;
+    const faded = newFrame.firstElementChild as HTMLElement;
+    const zIndex = newFrame.style.zIndex;
+    expect(screen.getByText('old is below')).toBeInTheDocument();
+
+    // A fade inside the page (a press ripple) is not the page's own.
+    const inner = screen.getByRole('button', { name: 'new 0' });
+    act(() => void inner.dispatchEvent(new Event('animationend', { bubbles: true })));
+    expect(screen.getByText('old is below')).toBeInTheDocument();
+
+    act(() => void faded.dispatchEvent(new Event('animationend', { bubbles: true })));
+    expect(screen.queryByText('old is below')).not.toBeInTheDocument();
+    expect(newFrame.isConnected).toBe(true);
+    expect(newFrame.style.zIndex).toBe(zIndex);
+  });
+
   it('replaces and removes routes, resolving their promises', async () => {
     const { navigator } = renderScreen(<Counter label="home" />, { routeName: 'home' });
     let replaced!: Promise<unknown>;

@@ -119,6 +119,7 @@ export function withName(name: string): (route: Route) => boolean {
 }
 
 const DEFAULT_PAGE_TRANSITION_MS = 300;
+const ENTER_FALLBACK_SLACK_MS = 400;
 
 type Entry = {
   readonly route: Route;
@@ -200,14 +201,21 @@ class NavigatorController implements NavigatorState {
     if (route.kind !== 'page') return { route, resolve, entering: false, ghost: null };
     const ms = route.fadeMs ?? DEFAULT_PAGE_TRANSITION_MS;
     const ghost = replaced.filter((e) => e.route.kind === 'page').at(-1)?.route ?? null;
+    // The page's frame reports the end of its fade (see RouteFrame); this is for a fade that never runs or never
+    // reports (no animations, a hidden document). Counted from the push, it leaves time for the page's first
+    // drawing, which comes before its fade starts.
     this.enterTimers.set(
       route.id,
-      setTimeout(() => this.entered(route), ms),
+      setTimeout(() => this.entered(route), ms + ENTER_FALLBACK_SLACK_MS),
     );
     return { route, resolve, entering: true, ghost };
   }
 
-  private entered(route: Route): void {
+  /** The page's fade has ended: what lies below (and the page it replaced) may go out of sight. */
+  entered(route: Route): void {
+    const timer = this.enterTimers.get(route.id);
+    if (timer === undefined) return;
+    clearTimeout(timer);
     this.enterTimers.delete(route.id);
     const i = this.entries.findIndex((e) => e.route === route);
     if (i < 0) return;
@@ -483,13 +491,24 @@ type NavigatorProps = {
   browserHistory?: boolean;
 };
 
-type Layer = { route: Route; visible: boolean; current: boolean; isFirst: boolean; removed: boolean };
+type Layer = {
+  route: Route;
+  zIndex: number;
+  visible: boolean;
+  current: boolean;
+  isFirst: boolean;
+  removed: boolean;
+};
 
 function layersOf(entries: readonly Entry[]): Layer[] {
-  const flat: { route: Route; entering: boolean; isFirst: boolean; removed: boolean }[] = [];
+  // A route's stacking order follows its place on the stack alone, so that its frame is not restyled (and its
+  // page drawn again) when the page it replaced leaves from beneath it.
+  const flat: { route: Route; zIndex: number; entering: boolean; isFirst: boolean; removed: boolean }[] = [];
   entries.forEach((e, i) => {
-    if (e.ghost !== null) flat.push({ route: e.ghost, entering: false, isFirst: false, removed: true });
-    flat.push({ route: e.route, entering: e.entering, isFirst: i === 0, removed: false });
+    if (e.ghost !== null) {
+      flat.push({ route: e.ghost, zIndex: 2 * i + 1, entering: false, isFirst: false, removed: true });
+    }
+    flat.push({ route: e.route, zIndex: 2 * i + 2, entering: e.entering, isFirst: i === 0, removed: false });
   });
   const layers: Layer[] = new Array<Layer>(flat.length);
   let covered = false;
@@ -497,6 +516,7 @@ function layersOf(entries: readonly Entry[]): Layer[] {
     const item = flat[i];
     layers[i] = {
       route: item.route,
+      zIndex: item.zIndex,
       visible: !covered,
       current: i === flat.length - 1,
       isFirst: item.isFirst,
@@ -533,8 +553,8 @@ export function Navigator({ initialRoute, browserHistory = true }: NavigatorProp
   return (
     <NavigatorReact.Provider value={controller}>
       <div className={styles.stage}>
-        {layersOf(entries).map((layer, i) => (
-          <RouteFrame key={layer.route.id} layer={layer} zIndex={i + 1} controller={controller} />
+        {layersOf(entries).map((layer) => (
+          <RouteFrame key={layer.route.id} layer={layer} controller={controller} />
         ))}
       </div>
     </NavigatorReact.Provider>
@@ -607,10 +627,10 @@ function ModalFrame(props: ModalFrameProps): ReactNode {
   return props.route.kind === 'dialog' ? <DialogFrame {...props} /> : <SheetFrame {...props} />;
 }
 
-type RouteFrameProps = { layer: Layer; zIndex: number; controller: NavigatorController };
+type RouteFrameProps = { layer: Layer; controller: NavigatorController };
 
-function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
-  const { route, visible, current, isFirst, removed } = layer;
+function RouteFrame({ layer, controller }: RouteFrameProps): ReactNode {
+  const { route, zIndex, visible, current, isFirst, removed } = layer;
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
   const container = useCallback(() => frame, [frame]);
   const info: RouteInfo = useMemo(
@@ -641,6 +661,15 @@ function RouteFrame({ layer, zIndex, controller }: RouteFrameProps): ReactNode {
       <div
         className={styles.page + entrance}
         style={route.fadeMs !== undefined ? { animationDuration: `${route.fadeMs}ms` } : undefined}
+        // The page below (and the one this replaced) goes in the very frame that ends the fade: not while the
+        // page is still see-through over it, and in one drawing with the page's own last step of the fade.
+        onAnimationEnd={
+          entrance === ''
+            ? undefined
+            : (event) => {
+                if (event.target === event.currentTarget) controller.entered(route);
+              }
+        }
       >
         {content}
       </div>
