@@ -21,6 +21,7 @@ const investments = onceLoader(() => import('./areas/investments'));
 const profile = onceLoader(() => import('./areas/profile'));
 const adminDashboard = onceLoader(() => import('./areas/admin_dashboard'));
 const admin = onceLoader(() => import('./areas/admin'));
+const homeOpening = onceLoader(() => import('./home_opening'));
 
 // Signing in and signing up
 export const ForgotPasswordScreen = lazyScreen(auth, (m) => m.ForgotPasswordScreen);
@@ -94,7 +95,7 @@ export const UserManagementScreen = lazyScreen(admin, (m) => m.UserManagementScr
 
 /** Fetches what a member's first taps open: Home, the product listing and details, and the wallet. */
 export function prefetchMemberPath(): void {
-  for (const area of [member, products, wallet]) void area().catch(() => undefined);
+  for (const area of [member, homeOpening, products, wallet]) void area().catch(() => undefined);
 }
 
 /** Fetches the sign-in screens. */
@@ -134,6 +135,32 @@ export function startAdminDashboard(): { ready(until: number): Promise<() => Rea
   };
 }
 
+/**
+ * The way to Home for a member's sign-in whose token the client already holds: Home's balances, unread count and
+ * plan, and the cart, are asked for at once (when their code has come, as it has by the time a member has filled
+ * the form). `ready(until)` gives the page to push once they have answered, so that Home opens drawn with them,
+ * or once the moment `until` (a `performance.now()` time) has passed, whichever is first: Home then draws each
+ * answer when it comes, as it does when it asks itself.
+ */
+export function startMemberHome(): { ready(until: number): Promise<() => ReactNode> } {
+  const opening = homeOpening.loaded()?.startHomeOpening();
+  const drawn =
+    opening === undefined
+      ? undefined
+      : Promise.all([member().catch(() => undefined), opening.settled]).then(() => undefined);
+  return {
+    async ready(until) {
+      const left = until - performance.now();
+      if (drawn !== undefined && left > 0) {
+        let timer = 0;
+        await Promise.race([drawn, new Promise((r) => (timer = window.setTimeout(r, left)))]);
+        window.clearTimeout(timer);
+      }
+      return () => <MainNavigation initialIndex={0} homeOpening={opening} />;
+    },
+  };
+}
+
 /** Fetches every area; for screen tests, which exercise the screens rather than the fetching of their code. */
 export async function preloadEveryArea(): Promise<void> {
   await Promise.all([
@@ -149,5 +176,6 @@ export async function preloadEveryArea(): Promise<void> {
     profile(),
     adminDashboard(),
     admin(),
+    homeOpening(),
   ]);
 }

@@ -7,6 +7,7 @@ import { StorageService } from '../services/storage_service';
 import { SuspensionCheckService } from '../services/suspension_check_service';
 import { apiUrl, server } from '../test/msw';
 import { nextFrame, renderScreen } from '../test/render_screen';
+import { startHomeOpening } from '../navigation/home_opening';
 import { MainNavigation } from './main_navigation';
 
 /** Counts GET requests by path; answers each with an empty success. */
@@ -57,6 +58,40 @@ describe('MainNavigation', () => {
     await user.click(tab('Home'));
     await nextFrame();
     expect(gets('/notifications/user')).toBe(2);
+  });
+
+  it('draws Home at once with the loads asked for ahead of it, asks for none again, and loads afresh on return', async () => {
+    const walletGets = { n: 0 };
+    server.use(
+      http.get(apiUrl('/wallet'), () => {
+        walletGets.n++;
+        return HttpResponse.json({ success: true, data: { walletBalance: 900, availableToInvest: 800 } });
+      }),
+      http.get(apiUrl('/notifications/user'), () =>
+        HttpResponse.json({
+          success: true,
+          data: { notifications: [{ id: 'n1', title: 't', isRead: false }] },
+        }),
+      ),
+    );
+    const opening = startHomeOpening();
+    await opening.settled;
+    renderScreen(<MainNavigation initialIndex={0} homeOpening={opening} />);
+    // The first drawing has the replies: no dash, the badge counted.
+    expect(screen.getByTestId('available-to-invest')).toHaveTextContent('₹800');
+    expect(screen.getByLabelText('1 unread notifications')).toBeInTheDocument();
+    await nextFrame();
+    await nextFrame();
+    expect([walletGets.n, gets('/cart')]).toEqual([1, 1]);
+
+    const user = userEvent.setup();
+    await user.click(tab('Wallet'));
+    await screen.findByText('Transaction History');
+    await nextFrame();
+    const beforeReturn = walletGets.n;
+    await user.click(tab('Home'));
+    await waitFor(() => expect(walletGets.n).toBe(beforeReturn + 1));
+    await waitFor(() => expect(gets('/cart')).toBe(2));
   });
 
   it('runs the watch while open, also across a shell that replaces it, and probes on return to the foreground', async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { onResume } from '../platform/app_lifecycle';
 import { CartService } from '../services/cart_service';
 import { SuspensionCheckService } from '../services/suspension_check_service';
@@ -12,11 +12,12 @@ import {
 } from '../widgets/plain_icon';
 import { HomeDrawing, PersonDrawing } from './home/home_icons';
 import styles from './main_navigation.module.css';
+import type { HomeOpening } from '../navigation/home_opening';
 
-type Tab = { label: string; icon: IconDrawing; build: () => ReactNode };
+type Tab = { label: string; icon: IconDrawing; build: (opening?: HomeOpening) => ReactNode };
 
 const TABS: readonly Tab[] = [
-  { label: 'Home', icon: HomeDrawing, build: () => <HomeScreen /> },
+  { label: 'Home', icon: HomeDrawing, build: (opening) => <HomeScreen openingLoad={opening} /> },
   {
     label: 'Investments',
     icon: TrendingUpDrawing,
@@ -26,16 +27,37 @@ const TABS: readonly Tab[] = [
   { label: 'Profile', icon: PersonDrawing, build: () => <ProfileScreen /> },
 ];
 
+type MainNavigationProps = {
+  initialIndex: number;
+  /** Home's loads and the cart's, asked for before the frame opened (by a sign-in); for the first Home shown. */
+  homeOpening?: HomeOpening;
+};
+
 /** The member's four-tab frame; while it is open the cart is loaded and the suspension watch runs. */
-export function MainNavigation({ initialIndex }: { initialIndex: number }) {
-  const [currentIndex, setCurrentIndex] = useState(() =>
-    Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < TABS.length ? initialIndex : 0,
+export function MainNavigation({ initialIndex, homeOpening }: MainNavigationProps) {
+  // `fresh`: no other tab has been selected yet. The opening is for the tab first shown; a tab selected later
+  // (that one too, once left) opens afresh and asks for its own data.
+  const [selection, setSelection] = useState(() => ({
+    index:
+      Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < TABS.length ? initialIndex : 0,
+    fresh: true,
+  }));
+  const currentIndex = selection.index;
+  const select = useCallback(
+    (index: number) => setSelection((s) => (s.index === index ? s : { index, fresh: false })),
+    [],
   );
   // Built once per selection: the tab's own state and the cart's notifier redraw what changes inside it.
-  const page = useMemo(() => TABS[currentIndex].build(), [currentIndex]);
+  const page = useMemo(
+    () => TABS[selection.index].build(selection.fresh ? homeOpening : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [selection],
+  );
 
   useEffect(() => {
     const loadUserData = async () => {
+      // A cart asked for with the opening is not asked for again.
+      if (homeOpening !== undefined) return;
       try {
         await CartService.loadCart();
       } catch {
@@ -51,6 +73,8 @@ export function MainNavigation({ initialIndex }: { initialIndex: number }) {
       stopObserving();
       SuspensionCheckService.stopPeriodicCheck();
     };
+    // Once per opening of the frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
@@ -60,7 +84,7 @@ export function MainNavigation({ initialIndex }: { initialIndex: number }) {
         {page}
       </div>
       <div className={styles.barArea}>
-        <TabBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+        <TabBar currentIndex={currentIndex} onSelect={select} />
       </div>
     </div>
   );

@@ -18,8 +18,8 @@ import { EmailField, PasswordToggle, SubmitButton } from './auth_form';
 import { ERROR_RED, LOGO_SRC } from './auth_ui';
 import {
   ForgotPasswordScreen,
-  MainNavigation,
   startAdminDashboard,
+  startMemberHome,
   SignupScreen,
 } from '../../navigation/routes';
 
@@ -72,18 +72,15 @@ const LoginForm = memo(function LoginForm({ ownRoute, mounted }: LoginFormProps)
         throw new AppException('Unexpected reply from server. Please try again.');
       }
       const isAdmin = user['role'] === 'admin';
-      // The client holds the token from here on, so the dashboard's code and first figures come while the
+      // The client holds the token from here on, so the next screen's code and first figures come while the
       // session is stored.
       const saving = StorageService.saveSession(user, token, isAdmin);
-      const dashboard = isAdmin ? startAdminDashboard() : null;
+      const next = isAdmin ? startAdminDashboard() : startMemberHome();
       await saving;
       if (!mounted.current) return;
-      // The dashboard waits for its code and figures only while the button shows no spinner yet, with time
-      // left to draw it: a spinner shown now would turn on under the dashboard as the form fades out.
-      const page =
-        dashboard === null
-          ? () => <MainNavigation initialIndex={0} />
-          : await dashboard.ready(pressedAt + SPINNER_DELAY_MS - PUSH_MARGIN_MS);
+      // The next screen waits for its code and figures only while the button shows no spinner yet, with time
+      // left to draw it: a spinner shown now would turn on under it as the form fades out.
+      const page = await next.ready(pressedAt + SPINNER_DELAY_MS - PUSH_MARGIN_MS);
       if (!mounted.current) return;
       // The password reset and sign-up links stay usable while signing in, so a screen may lie on top
       // of this one by now: it goes too, with the sign-in screen, and whatever lies below stays.

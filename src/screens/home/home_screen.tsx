@@ -1,5 +1,7 @@
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { InvestmentPlan } from '../../models/investment_plan';
+import type { NotificationModel } from '../../models/notification_model';
+import type { HomeOpening } from '../../navigation/home_opening';
 import { parseNumber } from '../../models/json_util';
 import { roundHalfAwayFromZero, wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
@@ -58,81 +60,124 @@ export function rupeesOrDash(amount: number | undefined): string {
   return amount === undefined ? '-' : `₹${safeToInt(amount)}`;
 }
 
-export function HomeScreen() {
+function balancesOf(reply: Record<string, unknown>): Balances {
+  return {
+    wallet: parseDouble(reply.walletBalance),
+    invested: parseDouble(reply.investedBalance),
+    available: parseDouble(reply.availableToInvest),
+  };
+}
+
+function logWallet(reply: Record<string, unknown>): void {
+  if (!IS_DEV) return;
+  const { wallet, invested, available } = balancesOf(reply);
+  debugLog('=== WALLET API RESPONSE ===');
+  debugLog(`Raw Response: ${JSON.stringify(reply)}`);
+  debugLog(`Today Profit: ${parseDouble(reply.todayProfit)}`);
+  debugLog(`Wallet Balance: ${wallet}`);
+  debugLog(`Invested Balance: ${invested}`);
+  debugLog(`Available to Invest: ${available}`);
+  debugLog('========================');
+}
+
+const walletFailed = (e: unknown) => debugLog(`Wallet API Error: ${String(e)}`);
+// An unreadable stored plan leaves the plan line as it was.
+const planFailed = (e: unknown) => debugLog(`HomeScreen: Error loading plan: ${String(e)}`);
+const unreadIn = (list: readonly NotificationModel[]) => list.filter((n) => !n.isRead).length;
+
+type HomeScreenProps = {
+  /** Home's loads, asked for before it opened (by a sign-in); without it, it asks on mounting. */
+  openingLoad?: HomeOpening;
+};
+
+export function HomeScreen({ openingLoad }: HomeScreenProps) {
   const navigator = useNavigator();
   const mounted = useMountedRef();
+  // Replies that came before the screen are drawn in its first frame, with no re-render for them.
+  const [first] = useState(() => ({
+    wallet: openingLoad?.wallet.outcome ?? null,
+    notes: openingLoad?.notes.outcome ?? null,
+    plan: openingLoad?.plan.outcome ?? null,
+  }));
 
   // null until a load succeeds: a balance never shows as ₹0 because its load failed or is still on its way.
-  const [balances, setBalances] = useState<Balances | null>(null);
-  const [balancesFailed, setBalancesFailed] = useState(false);
-  const [currentPlan, setCurrentPlan] = useState<InvestmentPlan | null>(null);
-  const [unreadCount, setUnreadCount] = useState(0);
+  const [balances, setBalances] = useState<Balances | null>(() =>
+    first.wallet?.ok === true ? balancesOf(first.wallet.value) : null,
+  );
+  const [balancesFailed, setBalancesFailed] = useState(first.wallet?.ok === false);
+  const [currentPlan, setCurrentPlan] = useState<InvestmentPlan | null>(() =>
+    first.plan?.ok === true ? first.plan.value : null,
+  );
+  const [unreadCount, setUnreadCount] = useState(() =>
+    first.notes?.ok === true ? unreadIn(first.notes.value) : 0,
+  );
 
   // A load asked for while the same one runs shares it: the badge needs one notification list, not two.
-  const [loadBalances] = useState(() => sharedWhileRunning(fetchBalances));
-  const [loadUnreadCount] = useState(() => sharedWhileRunning(fetchUnreadCount));
+  const [loadBalances] = useState(() => sharedWhileRunning(() => showBalances(WalletApiService.getWallet())));
+  const [loadUnreadCount] = useState(() =>
+    sharedWhileRunning(() => showUnreadCount(NotificationApiService.getUserNotifications())),
+  );
 
-  async function fetchBalances(): Promise<void> {
+  async function showBalances(pending: Promise<Record<string, unknown>>): Promise<void> {
     try {
-      const reply = await WalletApiService.getWallet();
-      const wallet = parseDouble(reply.walletBalance);
-      const invested = parseDouble(reply.investedBalance);
-      const available = parseDouble(reply.availableToInvest);
-      if (IS_DEV) {
-        debugLog('=== WALLET API RESPONSE ===');
-        debugLog(`Raw Response: ${JSON.stringify(reply)}`);
-        debugLog(`Today Profit: ${parseDouble(reply.todayProfit)}`);
-        debugLog(`Wallet Balance: ${wallet}`);
-        debugLog(`Invested Balance: ${invested}`);
-        debugLog(`Available to Invest: ${available}`);
-        debugLog('========================');
-      }
+      const reply = await pending;
+      logWallet(reply);
       if (!mounted.current) return;
-      setBalances({ wallet, invested, available });
+      setBalances(balancesOf(reply));
       setBalancesFailed(false);
     } catch (e) {
-      debugLog(`Wallet API Error: ${String(e)}`);
+      walletFailed(e);
       // The figures last shown stay, with the failure beside them.
       if (mounted.current) setBalancesFailed(true);
     }
   }
 
-  async function loadCurrentPlan(): Promise<void> {
+  async function showPlan(pending: Promise<InvestmentPlan | null>): Promise<void> {
     let plan: InvestmentPlan | null;
     try {
-      plan = await PlanService.getSelectedPlan();
+      plan = await pending;
     } catch (e) {
-      // An unreadable stored plan leaves the plan line as it was.
-      debugLog(`HomeScreen: Error loading plan: ${String(e)}`);
+      planFailed(e);
       return;
     }
     if (mounted.current) setCurrentPlan(plan);
   }
 
-  async function fetchUnreadCount(): Promise<void> {
+  async function showUnreadCount(pending: Promise<NotificationModel[]>): Promise<void> {
     try {
-      const notifications = await NotificationApiService.getUserNotifications();
-      if (mounted.current) setUnreadCount(notifications.filter((n) => !n.isRead).length);
+      const notifications = await pending;
+      if (mounted.current) setUnreadCount(unreadIn(notifications));
     } catch {
       // The badge keeps its last value.
     }
   }
 
   useEffect(() => {
-    void loadBalances();
-    void loadCurrentPlan();
-    void loadUnreadCount();
+    if (openingLoad === undefined) {
+      void loadBalances();
+      void showPlan(PlanService.getSelectedPlan());
+      void loadUnreadCount();
+    } else {
+      // What came before the first frame is drawn already; the rest is awaited, not asked for again.
+      if (first.wallet === null) void showBalances(openingLoad.wallet.promise);
+      else if (first.wallet.ok) logWallet(first.wallet.value);
+      else walletFailed(first.wallet.error);
+      if (first.plan === null) void showPlan(openingLoad.plan.promise);
+      else if (!first.plan.ok) planFailed(first.plan.error);
+      if (first.notes === null) void showUnreadCount(openingLoad.notes.promise);
+    }
     // Loads run once per opening; the screen is rebuilt afresh whenever its tab is shown again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useFrameAfterTheme((opening) => {
-    // The balances and the unread count are already on their way when the screen opens.
+    // The balances and the unread count are already on their way when the screen opens, and so is the cart
+    // when it was asked for with them.
     if (!opening) {
       void loadBalances();
       void loadUnreadCount();
     }
-    void CartService.loadCart();
+    if (!opening || openingLoad === undefined) void CartService.loadCart();
   });
 
   // Stable handlers, so that a reply redraws only the part that shows it.
