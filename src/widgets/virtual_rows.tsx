@@ -21,11 +21,11 @@ const MOUNTS_PER_FRAME = 3;
 /** What drawing a frame's new rows may take; rows that cost more mount fewer a frame (one at least). */
 const FRAME_BUDGET_MS = 30;
 /**
- * Elements that may mount between two frames, whatever the clock says: a frame that draws a row of fifty (a
- * console card) on a slow phone already takes most of what a frame may, so such rows mount one a frame from the
- * first, before their cost has been read.
+ * Elements that may mount between two frames, whatever the clock says: on a slow phone a frame that draws a row
+ * of fifty (a console card), or two of a dozen (notifications), already takes most of what a frame may, so such
+ * rows mount one a frame from the first, before their cost has been read.
  */
-const FRAME_BUDGET_ELEMENTS = 40;
+const FRAME_BUDGET_ELEMENTS = 24;
 
 /** How many rows may mount before the next frame, from what a row has cost to draw so far and its size. */
 function mountsFor(rowCostMs: number | null, rowElements: number | null): number {
