@@ -427,6 +427,9 @@ const NavigatorReact = createContext<NavigatorController | null>(null);
  */
 type RouteInfo = { route: Route; isCurrent: boolean; isFirst: boolean; removed: boolean };
 const RouteReact = createContext<RouteInfo | null>(null);
+// Whether the route is still on the stack, apart from the rest of its place: what only asks this (every
+// useMountedRef) renders again only when its route leaves, not each time a page is pushed over it or comes in.
+const OnStackReact = createContext<boolean>(true);
 /** The route alone, which never changes for a screen: what useNavigator needs, without the place's changes. */
 const OwnRouteReact = createContext<Route | null>(null);
 
@@ -481,8 +484,7 @@ export function useRoute(): RouteInfo {
 
 /** False once the calling screen's route has left the stack (also while it is still fading out); true outside a navigator. */
 export function useRouteOnStack(): boolean {
-  const info = useContext(RouteReact);
-  return info === null || !info.removed;
+  return useContext(OnStackReact);
 }
 
 type NavigatorProps = {
@@ -691,16 +693,18 @@ function RouteFrame({ layer, controller }: RouteFrameProps): ReactNode {
   return (
     <OwnRouteReact.Provider value={route}>
       <RouteReact.Provider value={info}>
-        <div
-          ref={setFrame}
-          data-route={route.name ?? route.kind}
-          inert={!current}
-          aria-hidden={current ? undefined : true}
-          data-covered={visible ? undefined : ''}
-          style={frameStyle}
-        >
-          {body}
-        </div>
+        <OnStackReact.Provider value={!removed}>
+          <div
+            ref={setFrame}
+            data-route={route.name ?? route.kind}
+            inert={!current}
+            aria-hidden={current ? undefined : true}
+            data-covered={visible ? undefined : ''}
+            style={frameStyle}
+          >
+            {body}
+          </div>
+        </OnStackReact.Provider>
       </RouteReact.Provider>
     </OwnRouteReact.Provider>
   );
