@@ -19,7 +19,6 @@ import { PlainProgress } from '../../widgets/plain_progress';
 import { LightButton } from '../../widgets/light_button';
 import { TrendingUpDrawing } from '../../widgets/plain_icon';
 import styles from './product_details_screen.module.css';
-import { PageColumn } from '../../widgets/page_column';
 import { useSwipePager } from '../../widgets/swipe_pager';
 import { usePictureState } from './picture_state';
 import { PictureWait } from './picture_wait';
@@ -95,7 +94,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   }
 
   return (
-    <PageColumn background="#FFFFFF">
+    <div className={styles.column}>
       <TitleBar
         title={product.name}
         noWrap
@@ -181,7 +180,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
           Invest Now
         </LightButton>
       </div>
-    </PageColumn>
+    </div>
   );
 }
 
