@@ -46,4 +46,20 @@ describe('useMountedRef', () => {
     await act(async () => work.resolve());
     expect(screen.getByText('Wallet failed')).toBeInTheDocument();
   });
+
+  it('renders a covered screen nothing anew while a page is pushed over it and comes in', async () => {
+    let renders = 0;
+    function Counted() {
+      useMountedRef();
+      renders++;
+      return <p>Listing</p>;
+    }
+    const { navigator } = renderScreen(<Counted />);
+    const before = renders;
+    act(() => void navigator.push(pageRoute(() => <p>Details</p>)));
+    // the page's entrance ends
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(screen.getByText('Details')).toBeInTheDocument();
+    expect(renders).toBe(before);
+  });
 });
