@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { Product } from '../../models/product';
 import { wholeRupees } from '../../models/money';
 import { pageRoute, useNavigator } from '../../navigation/navigator';
@@ -10,7 +10,6 @@ import { TrendingUpDrawing } from '../../widgets/plain_icon';
 import { Icon, getProductIcon, isProductInCart } from './product_icon';
 import { ShoppingCartDrawing } from './product_drawings';
 import { InvestmentAmountScreen, InvestmentCartScreen, ProductDetailsScreen } from '../../navigation/routes';
-import { markOnceDrawn } from './on_screen_mark';
 import { usePictureState } from './picture_state';
 import { PictureWait } from './picture_wait';
 import styles from './product_card.module.css';
@@ -22,13 +21,9 @@ const ORANGE_SNACK = '#FF9800';
 
 const subscribeToCart = (onChange: () => void) => CartService.cartCountNotifier.subscribe(onChange);
 
-type ProductCardProps = {
-  product: Product;
-  /** Starts below the first screenful: its drawing waits until it nears the screen. */
-  later?: boolean;
-};
+type ProductCardProps = { product: Product };
 
-export function ProductCard({ product, later = false }: ProductCardProps) {
+export function ProductCard({ product }: ProductCardProps) {
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const cartLoaded = useRef(false);
@@ -47,9 +42,6 @@ export function ProductCard({ product, later = false }: ProductCardProps) {
       if (isProductInCart(product.id) !== shownInCart.current) redraw();
     });
   }, [mounted, product.id]);
-
-  const faceRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (later ? markOnceDrawn(faceRef.current!) : undefined), [later]);
 
   // A second tap while the first is adding to the cart must not add again.
   const pressing = useRef(false);
@@ -89,36 +81,32 @@ export function ProductCard({ product, later = false }: ProductCardProps) {
 
   return (
     <article className={styles.card} aria-label={product.name}>
-      {/* The buttons stay outside the part that may wait to be drawn: looking them up (as assistive tools do)
-          forces no drawing. */}
-      <div ref={faceRef} className={later ? (units > 0 ? styles.later : styles.laterNoUnits) : undefined}>
-        <ProductPicture image={product.image} name={product.name} />
+      <ProductPicture image={product.image} name={product.name} />
 
-        <h3 className={`${styles.text} ${styles.name}`}>{product.name}</h3>
+      <h3 className={`${styles.text} ${styles.name}`}>{product.name}</h3>
 
-        {units > 0 && (
-          <p className={`${styles.text} ${styles.units}`} style={units < 10 ? FEW_UNITS : ENOUGH_UNITS}>
-            {`${units} units available`}
-          </p>
-        )}
-
-        <div className={styles.priceRow}>
-          <p className={`${styles.text} ${styles.marketPrice}`}>{`₹${wholeRupees(product.marketPrice)}`}</p>
-          <p className={`${styles.text} ${styles.sellingPrice}`}>{`₹${wholeRupees(product.sellingPrice)}`}</p>
-        </div>
-
-        <p
-          className={`${styles.text} ${styles.profit}`}
-        >{`Estimated Profit: ${product.estimatedProfitRange}`}</p>
-        <p className={`${styles.text} ${styles.roi}`}>Expected ROI (Not Guaranteed)</p>
-        <p className={`${styles.text} ${styles.returns}`}>
-          Returns are indicative and depend on actual product sales.
+      {units > 0 && (
+        <p className={`${styles.text} ${styles.units}`} style={units < 10 ? FEW_UNITS : ENOUGH_UNITS}>
+          {`${units} units available`}
         </p>
+      )}
 
-        <p className={`${styles.text} ${styles.minimum}`}>
-          {`Minimum Investment: ₹${wholeRupees(product.minimumInvestment)}`}
-        </p>
+      <div className={styles.priceRow}>
+        <p className={`${styles.text} ${styles.marketPrice}`}>{`₹${wholeRupees(product.marketPrice)}`}</p>
+        <p className={`${styles.text} ${styles.sellingPrice}`}>{`₹${wholeRupees(product.sellingPrice)}`}</p>
       </div>
+
+      <p
+        className={`${styles.text} ${styles.profit}`}
+      >{`Estimated Profit: ${product.estimatedProfitRange}`}</p>
+      <p className={`${styles.text} ${styles.roi}`}>Expected ROI (Not Guaranteed)</p>
+      <p className={`${styles.text} ${styles.returns}`}>
+        Returns are indicative and depend on actual product sales.
+      </p>
+
+      <p className={`${styles.text} ${styles.minimum}`}>
+        {`Minimum Investment: ₹${wholeRupees(product.minimumInvestment)}`}
+      </p>
 
       <div className={styles.buttonRow}>
         <LightButton

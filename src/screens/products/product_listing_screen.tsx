@@ -102,12 +102,7 @@ function useSameWhileEqual<T>(items: T[]): T[] {
 
 // A keystroke that leaves the page as it was redraws none of its cards.
 const ListedProductCard = memo(ProductCard);
-// The cards that may start within the first screenful or the browser's margin ahead of it (one and a half
-// screens), a card with its gap being some 460 px tall: those after them wait to be drawn until they near the screen.
-const FIRST_CARDS = Math.ceil((2.5 * (window.innerHeight || 900)) / 460);
-const renderCard = (product: Product, index: number) => (
-  <ListedProductCard product={product} later={index >= FIRST_CARDS} />
-);
+const renderCard = (product: Product) => <ListedProductCard product={product} />;
 const keyOfProduct = (product: Product) => product.id;
 
 // Later pages of a long catalogue come in fewer, larger requests, a few at a time.
