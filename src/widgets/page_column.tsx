@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import styles from './page_column.module.css';
 
 type PageColumnProps = { background: string; children: ReactNode };
 
-/** A whole page as one column: its bar on top, then the part that scrolls. */
+/** A whole page as one column: its bar on top, then the part that scrolls (the theme's colour names work). */
 export function PageColumn({ background, children }: PageColumnProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: background }}>
+    <Box className={styles.column} sx={{ bgcolor: background }}>
       {children}
     </Box>
   );
