@@ -4,7 +4,8 @@ export type WindowedListProps<T> = {
   items: readonly T[];
   /** A key that stays with the item when the list changes around it. */
   itemKey: (item: T, index: number) => string | number;
-  renderItem: (item: T, index: number) => ReactNode;
+  /** `near` is false for a row far from the screen in a list that builds rows as they near it (below). */
+  renderItem: (item: T, index: number, near: boolean) => ReactNode;
   /** A typical row's height in pixels before it has been measured. */
   estimateSize: number;
   /** Space between two rows, in pixels. */
@@ -12,13 +13,23 @@ export type WindowedListProps<T> = {
   /** `ul` makes the list a list element, each row one of its `li`s. */
   component?: 'div' | 'ul';
   'aria-label'?: string;
+  /**
+   * A short list drawn whole builds each row in full only as it comes near the screen (or focus nears it);
+   * until then `renderItem` draws it with `near` false, a stand-in of about its size.
+   */
+  buildNearScreen?: boolean;
 };
 
-type RowContentProps<T> = { item: T; index: number; render: (item: T, index: number) => ReactNode };
+type RowContentProps<T> = {
+  item: T;
+  index: number;
+  render: (item: T, index: number, near: boolean) => ReactNode;
+  near?: boolean;
+};
 
 // Scrolling redraws the list on every frame; a row whose item has not changed is not drawn again.
-export const RowContent = memo(function RowContent<T>({ item, index, render }: RowContentProps<T>) {
-  return render(item, index);
+export const RowContent = memo(function RowContent<T>({ item, index, render, near = true }: RowContentProps<T>) {
+  return render(item, index, near);
 }) as <T>(props: RowContentProps<T>) => ReactNode;
 
 /** The nearest ancestor that scrolls vertically: the route's page, or a pull-to-refresh area. */

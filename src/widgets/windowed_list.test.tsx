@@ -191,3 +191,129 @@ describe('WindowedList', () => {
     });
   });
 });
+
+describe('WindowedList building rows as they near the screen', () => {
+  // Where each row is, as the test moves it; an observer reports a row when it starts watching it, as a
+  // browser does, and whenever the test moves it.
+  let place: Map<Element, { near: boolean; distance: number }>;
+  let observers: Set<{ targets: Set<Element>; report: (target: Element) => void }>;
+  let frames: FrameRequestCallback[];
+
+  beforeEach(() => {
+    place = new Map();
+    observers = new Set();
+    frames = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly me: { targets: Set<Element>; report: (target: Element) => void };
+        constructor(callback: IntersectionObserverCallback) {
+          this.me = {
+            targets: new Set(),
+            report: (target) => {
+              const { near, distance } = place.get(target) ?? { near: false, distance: 0 };
+              const entry = {
+                target,
+                isIntersecting: near,
+                boundingClientRect: { top: 800 + distance, bottom: 900 + distance },
+                rootBounds: { top: 0, bottom: 800 },
+              } as unknown as IntersectionObserverEntry;
+              callback([entry], this as never);
+            },
+          };
+          observers.add(this.me);
+        }
+        observe(target: Element) {
+          this.me.targets.add(target);
+          queueMicrotask(() => this.me.targets.has(target) && this.me.report(target));
+        }
+        disconnect() {
+          this.me.targets.clear();
+          observers.delete(this.me);
+        }
+      },
+    );
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    withLayout(800, 300);
+  });
+
+  const move = (name: string, near: boolean, distance = 0) => {
+    const row = screen.getByRole('article', { name }).parentElement!;
+    place.set(row, { near, distance });
+    for (const o of observers) if (o.targets.has(row)) o.report(row);
+  };
+  const settle = () => act(() => new Promise<void>((r) => queueMicrotask(r)));
+  const nextFrame = async () => {
+    act(() => frames.splice(0).forEach((f) => f(0)));
+    await settle();
+  };
+  const built = () =>
+    screen
+      .getAllByRole('article')
+      .filter((a) => a.textContent !== '')
+      .map((a) => a.getAttribute('aria-label'));
+
+  async function nearList(items = rows.slice(0, 20)) {
+    const { WindowedList } = await import('./windowed_list');
+    render(
+      <div data-testid="scroller" style={{ overflowY: 'auto', height: 800 }}>
+        <WindowedList
+          items={items}
+          itemKey={(item) => item}
+          estimateSize={300}
+          gap={20}
+          buildNearScreen
+          renderItem={(item, _index, near) => (
+            <article aria-label={item}>{near ? <button type="button">{item}</button> : null}</article>
+          )}
+        />
+      </div>,
+    );
+    await settle();
+  }
+
+  it('builds the rows that fill the first screen, and names every row from the start', async () => {
+    await nearList();
+    // 768 px of window by 320 px rows.
+    expect(built()).toEqual(rows.slice(0, 3));
+    expect(screen.getAllByRole('article')).toHaveLength(20);
+  });
+
+  it('builds rows that come near, one a frame, the nearest first, and keeps them', async () => {
+    await nearList();
+    act(() => {
+      move('Row 9', true, 900);
+      move('Row 5', true, 100);
+    });
+    expect(built()).toEqual(rows.slice(0, 3));
+    await nextFrame();
+    expect(built()).toEqual([...rows.slice(0, 3), 'Row 5']);
+    await nextFrame();
+    expect(built()).toEqual([...rows.slice(0, 3), 'Row 5', 'Row 9']);
+
+    // Out of reach again: built rows stay; a row that left before its turn is not built.
+    act(() => {
+      move('Row 5', false);
+      move('Row 12', true, 50);
+      move('Row 12', false);
+    });
+    await nextFrame();
+    expect(built()).toEqual([...rows.slice(0, 3), 'Row 5', 'Row 9']);
+  });
+
+  it('builds the row after a focused one, so the keyboard moves on to a built row', async () => {
+    await nearList();
+    act(() => screen.getByRole('button', { name: 'Row 3' }).focus());
+    expect(built()).toEqual(rows.slice(0, 4));
+  });
+
+  it.each([
+    ['no observer', () => vi.stubGlobal('IntersectionObserver', undefined)],
+    ['no layout', () => withLayout(0, 0)],
+  ])('builds every row where nearness cannot be told (%s)', async (_, setUp) => {
+    setUp();
+    await nearList();
+    expect(built()).toEqual(rows.slice(0, 20));
+  });
+});

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { RowContent, scrollParentOf, type WindowedListProps } from './list_rows';
 
 export type { WindowedListProps } from './list_rows';
@@ -88,11 +96,13 @@ function PlainRows<T>({
   gap = 0,
   component: List = 'div',
   'aria-label': ariaLabel,
+  buildNearScreen = false,
   listRef,
   whole,
   fallback,
 }: PlainRowsProps<T>) {
   const Row = List === 'ul' ? 'li' : 'div';
+  const nearRows = useNearRows(listRef, items, itemKey, whole && buildNearScreen, estimateSize + gap);
   // Two screenfuls by the caller's guess.
   const batch = Math.max(1, Math.ceil((2 * (window.innerHeight || 900)) / (estimateSize + gap)));
   const [count, setCount] = useState(batch);
@@ -117,6 +127,7 @@ function PlainRows<T>({
     <List
       ref={listRef as RefObject<HTMLDivElement & HTMLUListElement>}
       aria-label={ariaLabel}
+      onFocus={nearRows?.onFocus}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -127,11 +138,147 @@ function PlainRows<T>({
         listStyle: 'none',
       }}
     >
-      {items.slice(0, shown).map((item, index) => (
-        <Row key={itemKey(item, index)} style={ROW_STYLE}>
-          <RowContent item={item} index={index} render={renderItem} />
-        </Row>
-      ))}
+      {items.slice(0, shown).map((item, index) => {
+        const near = nearRows === null || nearRows.isNear(item, index);
+        return (
+          <Row key={itemKey(item, index)} style={ROW_STYLE} data-row={index} data-far={near ? undefined : ''}>
+            <RowContent item={item} index={index} render={renderItem} near={near} />
+          </Row>
+        );
+      })}
     </List>
   );
+}
+
+type NearRows<T> = { isNear: (item: T, index: number) => boolean; onFocus: (event: FocusEvent) => void };
+
+/** How far past the scroll area's edges a row counts as near, as a share of its height. */
+const NEAR_MARGIN = '50% 0px';
+
+/**
+ * Which rows of a whole list are built in full: those filling the first screen at once, then, a row a frame,
+ * those that come within half a screen of the visible part (nearest first) and the neighbours of a focused
+ * row, so keyboard and screen-reader users move on to a built row. A built row stays built. `null` when
+ * every row is built: not asked for, or no observer to tell what is near.
+ */
+function useNearRows<T>(
+  listRef: RefObject<HTMLElement | null>,
+  items: readonly T[],
+  itemKey: (item: T, index: number) => string | number,
+  enabled: boolean,
+  rowSize: number,
+): NearRows<T> | null {
+  const active = enabled && typeof IntersectionObserver !== 'undefined';
+  // Enough rows to fill the first screen by the caller's guess are built from the first drawing.
+  const [firstRows] = useState(() => Math.max(1, Math.ceil((window.innerHeight || 900) / rowSize)));
+  const [built, setBuilt] = useState<ReadonlySet<string | number>>(() => new Set());
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const shown = useRef(items);
+  shown.current = items;
+  const scrollRoot = useRef<HTMLElement | null>(null);
+  const laidOut = useRef<boolean | null>(null);
+  const build = useRef((indexes: readonly number[]) => {
+    const keys = indexes
+      .filter((i) => i >= 0 && i < shown.current.length)
+      .map((i) => keyOf.current(shown.current[i], i));
+    setBuilt((now) => (keys.every((k) => now.has(k)) ? now : new Set([...now, ...keys])));
+  });
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!active || list === null) return;
+    const far = list.querySelectorAll<HTMLElement>(':scope > [data-far]');
+    if (far.length === 0) return;
+    // Both asked once, when the list first shows: asking after each build would lay the new row out here.
+    const root = (scrollRoot.current ??= scrollParentOf(list));
+    // A scroll area with no height (nothing laid out, as under jsdom) cannot tell what is near: build them all.
+    laidOut.current ??= root.clientHeight > 0;
+    if (!laidOut.current) {
+      build.current(Array.from(far, (row) => Number(row.dataset.row)));
+      return;
+    }
+    // Rows near the screen by their distance from it; one is built a frame, the nearest first.
+    const wanted = new Map<number, number>();
+    let frame = 0;
+    let resting = 0;
+    const next = () => {
+      frame = 0;
+      let best = -1;
+      for (const [index, distance] of wanted) if (best < 0 || distance < wanted.get(best)!) best = index;
+      if (best < 0) return;
+      // A scroll that has outrun the built rows (one on screen is not built) and is still fast builds none until
+      // it slows or stops: each frame of a fling would otherwise also build a row it is already past.
+      if (wanted.get(best) === 0 && speed.fast()) return;
+      build.current([best]);
+    };
+    const schedule = () => {
+      if (wanted.size > 0 && frame === 0) frame = requestAnimationFrame(next);
+    };
+    const speed = scrollSpeed(root, () => {
+      clearTimeout(resting);
+      resting = window.setTimeout(schedule, SCROLL_REST_MS);
+    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const index = Number((entry.target as HTMLElement).dataset.row);
+          if (!entry.isIntersecting) wanted.delete(index);
+          else wanted.set(index, distanceFrom(entry.boundingClientRect, entry.rootBounds));
+        }
+        schedule();
+      },
+      { root, rootMargin: NEAR_MARGIN },
+    );
+    far.forEach((row) => observer.observe(row));
+    return () => {
+      observer.disconnect();
+      speed.stop();
+      cancelAnimationFrame(frame);
+      clearTimeout(resting);
+    };
+  }, [active, listRef, built, items]);
+
+  if (!active) return null;
+  return {
+    isNear: (item, index) => index < firstRows || built.has(itemKey(item, index)),
+    onFocus: (event) => {
+      const row = (event.target as Element).closest?.('[data-row]');
+      if (row === null || row === undefined || row.parentElement !== listRef.current) return;
+      const index = Number((row as HTMLElement).dataset.row);
+      build.current([index - 1, index, index + 1]);
+    },
+  };
+}
+
+/** A scroll that stops for this long has come to rest. */
+const SCROLL_REST_MS = 150;
+
+/**
+ * How fast `root` scrolls: fast while it moves by more than its own height in a tenth of a second (a flick
+ * at full speed, or a screenful a frame). `onScroll` runs on every scroll.
+ */
+function scrollSpeed(root: HTMLElement, onScroll: () => void) {
+  let top = root.scrollTop;
+  let at = performance.now();
+  let pxPerMs = 0;
+  const listener = () => {
+    const now = performance.now();
+    pxPerMs = Math.abs(root.scrollTop - top) / Math.max(now - at, 1);
+    top = root.scrollTop;
+    at = now;
+    onScroll();
+  };
+  root.addEventListener('scroll', listener, { passive: true });
+  return {
+    fast: () => performance.now() - at < SCROLL_REST_MS && pxPerMs * 100 > root.clientHeight,
+    stop: () => root.removeEventListener('scroll', listener),
+  };
+}
+
+function distanceFrom(rect: DOMRectReadOnly, root: DOMRectReadOnly | null): number {
+  if (root === null) return 0;
+  if (rect.top > root.bottom) return rect.top - root.bottom;
+  if (rect.bottom < root.top) return root.top - rect.bottom;
+  return 0;
 }

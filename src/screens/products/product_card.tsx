@@ -21,9 +21,22 @@ const ORANGE_SNACK = '#FF9800';
 
 const subscribeToCart = (onChange: () => void) => CartService.cartCountNotifier.subscribe(onChange);
 
-type ProductCardProps = { product: Product };
+type ProductCardProps = {
+  product: Product;
+  /** False while the card is far from the screen: only its frame, of about its size, is drawn. */
+  near?: boolean;
+};
 
-export function ProductCard({ product }: ProductCardProps) {
+export function ProductCard({ product, near = true }: ProductCardProps) {
+  // The same article either way, so a screen reader's place on it survives the card being built.
+  return (
+    <article className={near ? styles.card : `${styles.card} ${styles.standIn}`} aria-label={product.name}>
+      {near && <CardFace product={product} />}
+    </article>
+  );
+}
+
+function CardFace({ product }: { product: Product }) {
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const cartLoaded = useRef(false);
@@ -80,7 +93,7 @@ export function ProductCard({ product }: ProductCardProps) {
   const units = product.inventoryQuantity;
 
   return (
-    <article className={styles.card} aria-label={product.name}>
+    <>
       <ProductPicture image={product.image} name={product.name} />
 
       <h3 className={`${styles.text} ${styles.name}`}>{product.name}</h3>
@@ -125,7 +138,7 @@ export function ProductCard({ product }: ProductCardProps) {
           {isInCart ? 'View Cart' : 'Invest'}
         </LightButton>
       </div>
-    </article>
+    </>
   );
 }
 

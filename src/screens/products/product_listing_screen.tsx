@@ -102,7 +102,9 @@ function useSameWhileEqual<T>(items: T[]): T[] {
 
 // A keystroke that leaves the page as it was redraws none of its cards.
 const ListedProductCard = memo(ProductCard);
-const renderCard = (product: Product) => <ListedProductCard product={product} />;
+const renderCard = (product: Product, _index: number, near: boolean) => (
+  <ListedProductCard product={product} near={near} />
+);
 const keyOfProduct = (product: Product) => product.id;
 
 // Later pages of a long catalogue come in fewer, larger requests, a few at a time.
@@ -345,8 +347,14 @@ type ProductPageProps = { products: Product[]; onRefresh: () => Promise<void> };
 const ProductPage = memo(function ProductPage({ products, onRefresh }: ProductPageProps) {
   return (
     <PullToRefresh onRefresh={onRefresh} sx={PAGE_INSET}>
-      {/* Only the cards near the screen are built, so a keystroke that changes the page builds a few. */}
-      <WindowedList items={products} itemKey={keyOfProduct} estimateSize={460} renderItem={renderCard} />
+      {/* Cards are built as they near the screen: the page opens with the few that fill it. */}
+      <WindowedList
+        items={products}
+        itemKey={keyOfProduct}
+        estimateSize={460}
+        renderItem={renderCard}
+        buildNearScreen
+      />
     </PullToRefresh>
   );
 });
