@@ -82,7 +82,9 @@ describe('browsing the products', () => {
     expect(await l.info().textContent()).toBe('Showing 7 of 27 products');
     expect(await l.next().isDisabled()).toBe(true);
 
-    // Details of a product with three pictures; swipe to the second.
+    // Details of a product with three pictures, scrolled to as a member would (a card is built as it nears the
+    // screen); swipe to the second picture.
+    await l.card('Electric Scooter').scrollIntoViewIfNeeded();
     await l.card('Electric Scooter').getByRole('button', { name: 'View Details' }).click();
     const pager = page.getByRole('region', { name: 'Product pictures' });
     await pager.waitFor();
