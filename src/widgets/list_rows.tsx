@@ -28,7 +28,12 @@ type RowContentProps<T> = {
 };
 
 // Scrolling redraws the list on every frame; a row whose item has not changed is not drawn again.
-export const RowContent = memo(function RowContent<T>({ item, index, render, near = true }: RowContentProps<T>) {
+export const RowContent = memo(function RowContent<T>({
+  item,
+  index,
+  render,
+  near = true,
+}: RowContentProps<T>) {
   return render(item, index, near);
 }) as <T>(props: RowContentProps<T>) => ReactNode;
 
