@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   defaultRangeExtractor,
   measureElement,
@@ -153,7 +161,31 @@ export function VirtualRows<T>({
   const everScrolled = useRef(false);
   // The drawing under way fills the screen whatever the allowance (the first, at rest).
   const filling = useRef(false);
-  const [catchUp, setCatchUp] = useState(0);
+  // Once scrolled, new rows mount only in a drawing granted for them: a transition, which React draws in slices
+  // between other tasks, so that the rows' own drawing does not share a task with their layout (done as they
+  // mount, below) nor with the frame that paints them. A drawing made for anything else (a scroll, a measuring)
+  // keeps the rows it has and asks for a grant.
+  const [grant, setGrant] = useState(0);
+  const committedGrant = useRef(0);
+  const grantWanted = useRef(false);
+  // A grant that scrolling keeps interrupting gives way after two frames: the rows then mount in whatever drawing
+  // comes next, as they would without grants, so that a steady scroll never leaves them behind.
+  const grantOverdue = useRef(false);
+  const grantClock = useRef<(() => void) | null>(null);
+  const askGrant = useCallback(() => {
+    startTransition(() => setGrant((n) => n + 1));
+    if (grantClock.current !== null) return;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => {
+        grantOverdue.current = true;
+      });
+    });
+    grantClock.current = () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const wanted = defaultRangeExtractor(range);
@@ -166,6 +198,11 @@ export function VirtualRows<T>({
       filling.current = !everScrolled.current;
       if (filling.current) return wanted;
       const fresh = wanted.filter((index) => !drawnBefore.has(index));
+      if (fresh.length === 0) {
+        wasAhead.current = false;
+        return wanted;
+      }
+      const granted = grant !== committedGrant.current || grantOverdue.current;
       // A scroll that outruns the rows drawn (none of those on screen drawn yet) twice running, as a screenful a
       // frame does, draws none until it slows; a single jump draws at once.
       let onScreenDrawn = false;
@@ -174,21 +211,25 @@ export function VirtualRows<T>({
       }
       const ahead = !onScreenDrawn && instance.current?.isScrolling === true;
       const outrun = ahead && wasAhead.current;
-      wasAhead.current = ahead;
+      if (granted) wasAhead.current = ahead;
       // While the rows around it are drawn, a row on screen mounts whatever the allowance, one a drawing: the edge a
       // finger's scroll moves to then keeps up.
       const onScreenMissing =
         onScreenDrawn && fresh.some((index) => index >= range.startIndex && index <= range.endIndex);
       const allowed = outrun ? 0 : Math.max(0, mountsLeft.current, onScreenMissing ? 1 : 0);
+      if (!granted) {
+        deferred.current = true;
+        if (allowed > 0) grantWanted.current = true;
+        return wanted.filter((index) => drawnBefore.has(index));
+      }
       if (fresh.length <= allowed) return wanted;
       const distance = (index: number) => Math.max(range.startIndex - index, index - range.endIndex, 0);
       const mounting = new Set(fresh.sort((a, b) => distance(a) - distance(b)).slice(0, allowed));
       deferred.current = true;
       return wanted.filter((index) => drawnBefore.has(index) || mounting.has(index));
     },
-    // A new extractor makes the virtualiser ask again for the rows held back.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [catchUp],
+    // A new extractor makes the virtualiser ask again for the rows held back: the grant's drawing does.
+    [grant],
   );
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
@@ -225,9 +266,20 @@ export function VirtualRows<T>({
     return () => {
       probes.forEach((cancel) => cancel());
       release.current?.();
+      grantClock.current?.();
     };
   }, []);
   useLayoutEffect(() => {
+    if (grant !== committedGrant.current) {
+      committedGrant.current = grant;
+      grantClock.current?.();
+      grantClock.current = null;
+      grantOverdue.current = false;
+    }
+    if (grantWanted.current) {
+      grantWanted.current = false;
+      askGrant();
+    }
     const drawnBefore = drawnIndexes.current;
     const mounted = virtualItems.filter((row) => !drawnBefore.has(row.index)).length;
     const list = listRef.current;
@@ -238,6 +290,15 @@ export function VirtualRows<T>({
     }
     if (!filling.current) mountsLeft.current -= mounted;
     drawnIndexes.current = new Set(virtualItems.map((row) => row.index));
+    // Once scrolled, the rows just mounted are styled and laid out here, in the task that mounted them, and not in
+    // the frame that paints them: that frame also moves the scroll, hit-tests and paints, and the two together are
+    // more than a slow phone fits in one task. (At rest the virtualiser has measured them already.)
+    let laidOutMs = 0;
+    if (mounted > 0 && !filling.current && list !== null) {
+      const before = performance.now();
+      void list.offsetHeight;
+      laidOutMs = performance.now() - before;
+    }
     if (mounted > 0) {
       let probeTimer: ReturnType<typeof setTimeout> | undefined;
       const probeFrame = requestAnimationFrame(() => {
@@ -246,7 +307,7 @@ export function VirtualRows<T>({
           costProbes.current.delete(cancel);
           rowCostMs.current = smoothed(
             rowCostMs.current,
-            Math.max(0, performance.now() - frameStart) / mounted,
+            (laidOutMs + Math.max(0, performance.now() - frameStart)) / mounted,
           );
         });
       });
@@ -265,7 +326,7 @@ export function VirtualRows<T>({
         release.current = null;
         owed.current = false;
         mountsLeft.current = mountsFor(rowCostMs.current, rowElements.current);
-        if (deferred.current) setCatchUp((n) => n + 1);
+        if (deferred.current) askGrant();
       });
     });
     release.current = () => {
