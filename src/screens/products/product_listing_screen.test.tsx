@@ -73,15 +73,14 @@ beforeEach(() => {
 });
 
 describe('ProductListingScreen', () => {
-  it('asks for the first 20 products, then the rest 100 at a time, and pages 25 products by 20', async () => {
+  it('asks for Active products 100 at a time and pages 25 products by 20', async () => {
     const requests = backend(products(25));
     const user = userEvent.setup();
     renderScreen(<ProductListingScreen />);
 
     await screen.findByText('Showing 20 of 25 products');
     expect(requests.products.map((q) => [q.get('limit'), q.get('offset'), q.get('status')])).toEqual([
-      ['20', '0', 'Active'],
-      ['100', '20', 'Active'],
+      ['100', '0', 'Active'],
     ]);
     expect(screen.getByText('Page 1 of 2')).toBeInTheDocument();
     expect(screen.getByText('1 / 2')).toBeInTheDocument();
@@ -93,7 +92,7 @@ describe('ProductListingScreen', () => {
     expect(screen.getByText('Page 2 of 2')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(screen.getByRole('article', { name: 'Product 25' })).toBeInTheDocument();
-    expect(requests.products).toHaveLength(2); // paging on the device sends nothing more
+    expect(requests.products).toHaveLength(1); // paging on the device sends nothing more
   });
 
   it('reaches products far past the first page', async () => {
@@ -107,7 +106,7 @@ describe('ProductListingScreen', () => {
   });
 
   it.each([
-    [20, 2],
+    [20, 1],
     [7, 1],
   ])('with %i products shows no page text or page bar (%i requests)', async (count, requestCount) => {
     const requests = backend(products(count));
@@ -119,51 +118,52 @@ describe('ProductListingScreen', () => {
   });
 
   it('stops asking when the backend repeats a page instead of honouring the offset', async () => {
-    const requests = backend(products(20), { ignoreOffset: true });
+    const requests = backend(products(150), { ignoreOffset: true });
     renderScreen(<ProductListingScreen />);
-    await screen.findByText('Showing 20 of 20 products');
+    await screen.findByText('Showing 20 of 100 products');
+    await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
     expect(requests.products).toHaveLength(2);
   });
 
   it('shows the first page while the rest of the catalogue is still on its way, and says so', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const requests = backend(products(150), { hold: (offset) => (offset === 120 ? held : undefined) });
+    const requests = backend(products(250), { hold: (offset) => (offset === 200 ? held : undefined) });
     const user = userEvent.setup();
     renderScreen(<ProductListingScreen />);
 
     // Two pages have arrived and the third is held, though those after it have answered: what has arrived
     // in order is listed, paged and searchable.
-    await screen.findByText('Showing 20 of 120 products');
+    await screen.findByText('Showing 20 of 200 products');
     expect(screen.getByRole('status')).toHaveTextContent('Loading more products…');
     expect(screen.getAllByRole('article')).toHaveLength(20);
-    await user.type(screen.getByRole('textbox', { name: 'Search products' }), 'product 1');
-    expect(info()).toBe('Showing 20 of 32 products'); // 1, 10 to 19, 100 to 120; 121 to 150 are still held
+    await user.type(screen.getByRole('textbox', { name: 'Search products' }), 'product 2');
+    expect(info()).toBe('Showing 12 of 12 products'); // 2, 20 to 29, 200; 201 to 250 are still held
 
     await act(async () => release());
     await waitFor(() => expect(info()).toBe('Showing 20 of 62 products'));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
-    // After a full page of 100 the next three are asked together; the short one at 120 ends the walk.
+    // After a later page came back full the next three are asked together; the short one at 200 ends the walk.
     expect(requests.products.map((q) => [q.get('limit'), q.get('offset')])).toEqual([
-      ['20', '0'],
-      ['100', '20'],
-      ['100', '120'],
-      ['100', '220'],
-      ['100', '320'],
+      ['100', '0'],
+      ['100', '100'],
+      ['100', '200'],
+      ['100', '300'],
+      ['100', '400'],
     ]);
   });
 
   it('keeps the products that arrived when a later page fails, says the list is incomplete and retries', async () => {
-    backend(products(45), { failFrom: 20 });
+    backend(products(145), { failFrom: 100 });
     const user = userEvent.setup();
     renderScreen(<ProductListingScreen />);
     expect(await screen.findByText('Some products could not be loaded.')).toBeInTheDocument();
-    expect(info()).toBe('Showing 20 of 20 products');
+    expect(info()).toBe('Showing 20 of 100 products');
     expect(screen.queryByText(/^Unable to load products/)).not.toBeInTheDocument();
 
-    backend(products(45));
+    backend(products(145));
     await user.click(within(screen.getByRole('status')).getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(screen.getByText('Page 1 of 3')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('Page 1 of 8')).toBeInTheDocument());
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
@@ -172,10 +172,10 @@ describe('ProductListingScreen', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let holding = true;
     const requests = backend(products(150), {
-      hold: (offset) => (holding && offset === 20 ? held : undefined),
+      hold: (offset) => (holding && offset === 100 ? held : undefined),
     });
     renderScreen(<ProductListingScreen />);
-    await screen.findByText('Showing 20 of 20 products');
+    await screen.findByText('Showing 20 of 100 products');
 
     holding = false;
     // The pull's listeners are attached by an effect, which a loaded machine may not have run yet.
@@ -189,15 +189,7 @@ describe('ProductListingScreen', () => {
     await act(async () => release());
     // The older walk's second page changes nothing and it asks for no third page.
     expect(info()).toBe('Showing 20 of 150 products');
-    expect(requests.products.map((q) => q.get('offset'))).toEqual([
-      '0',
-      '20',
-      '0',
-      '20',
-      '120',
-      '220',
-      '320',
-    ]);
+    expect(requests.products.map((q) => q.get('offset'))).toEqual(['0', '100', '0', '100']);
   });
 
   it('shows the empty state for an empty answer', async () => {

@@ -40,7 +40,7 @@ const LOAD_FAILED = 'Unable to load products. Please check your connection and t
 const ALL_UNREADABLE = 'Failed to load products. Please try again.';
 
 /**
- * Every Active product, fetched from the backend 20 at a time so none is out of reach; `onPage` gets each page
+ * Every Active product, fetched from the backend a page at a time so none is out of reach; `onPage` gets each page
  * as it arrives and `wanted` stops the walk once its answer would be thrown away.
  */
 export function fetchAllActiveProducts(
@@ -107,8 +107,9 @@ const renderCard = (product: Product, _index: number, near: boolean) => (
 );
 const keyOfProduct = (product: Product) => product.id;
 
-// Later pages of a long catalogue come in fewer, larger requests, a few at a time.
-const WALK = { laterPageSize: 100, inFlight: 3 } as const;
+// The catalogue comes in requests of as many as the backend answers at once (100), the later ones a few at a
+// time: most catalogues then take one request, and the first page shows with its counts and page bar complete.
+const WALK = { firstPageSize: 100, laterPageSize: 100, inFlight: 3 } as const;
 // While the walk runs the counts grow a few times a second rather than with every page.
 const LATER_PAGES_DRAWN_EVERY_MS = 200;
 

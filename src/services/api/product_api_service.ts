@@ -42,17 +42,18 @@ export class ProductApiService {
    * load stops the walk. `onPage` gets each page's newly listed records as soon as the page arrives, in the
    * backend's order, so a screen can show the first products while the rest are still on their way.
    *
-   * `walk` lets a long catalogue come in fewer requests: the first request stays `PRODUCT_PAGE_SIZE` (the first
-   * page is wanted fast), later ones ask for `laterPageSize` records each; once a later page has come back full,
-   * up to `inFlight` of them are asked at a time. Their answers are still taken in offset order and the walk
+   * `walk` lets a long catalogue come in fewer requests: the first request asks for `firstPageSize` records
+   * (`PRODUCT_PAGE_SIZE` unless given), later ones for `laterPageSize` records each; once a later page has come
+   * back full, up to `inFlight` of them are asked at a time. Their answers are still taken in offset order and the walk
    * stops at the first short or stale one, so the result is the same as one request after another.
    */
   static async getEveryProduct(
     status: string | null = null,
     wanted: () => boolean = () => true,
     onPage?: (records: unknown[]) => void,
-    walk: { laterPageSize?: number; inFlight?: number } = {},
+    walk: { firstPageSize?: number; laterPageSize?: number; inFlight?: number } = {},
   ): Promise<unknown[]> {
+    const firstSize = Math.max(1, Math.floor(walk.firstPageSize ?? PRODUCT_PAGE_SIZE));
     const laterSize = Math.max(1, Math.floor(walk.laterPageSize ?? PRODUCT_PAGE_SIZE));
     const inFlight = Math.max(1, Math.floor(walk.inFlight ?? 1));
     const all: unknown[] = [];
@@ -64,8 +65,8 @@ export class ProductApiService {
       reply.catch(() => undefined);
       return { limit, reply };
     };
-    const queue: Asked[] = [ask(PRODUCT_PAGE_SIZE, 0)];
-    let nextOffset = PRODUCT_PAGE_SIZE;
+    const queue: Asked[] = [ask(firstSize, 0)];
+    let nextOffset = firstSize;
     let widen = false;
     for (let page = 0; page < MAX_PRODUCT_PAGES && queue.length > 0; page++) {
       if (page > 0 && !wanted()) break;
