@@ -62,6 +62,8 @@ describe('DeepLinkService', () => {
     ['a code of ten characters is dropped', 'https://orvella.app/?ref=ORVAB12CDE', 'ORVAB12CD'],
     ['a wrong prefix is dropped', 'https://orvella.app/?ref=ABCAB12CD', 'ORVAB12CD'],
     ['a link without ref changes nothing', 'https://orvella.app/products', 'ORVAB12CD'],
+    ['a "?" only after the "#" changes nothing', 'https://orvella.app/#x?ref=ORVNEW001', 'ORVAB12CD'],
+    ['a query alone is a link', '?ref=ORVNEW001', 'ORVNEW001'],
     ['a code with a stray space after it is dropped', 'https://orvella.app/?ref=ORVNEW001 ', 'ORVAB12CD'],
     [
       'a bare "%" in another value keeps the code',

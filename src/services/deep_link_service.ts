@@ -31,6 +31,10 @@ export class DeepLinkService {
   private static async _handleDeepLink(link: string): Promise<void> {
     try {
       debugLog(`DeepLinkService: Received link: ${link}`);
+      // Only a query (after a "?", before any "#") can carry a code: a plain link, such as the page's own
+      // address on every launch in a browser, fetches no referral code.
+      const hash = link.indexOf('#');
+      if (!(hash === -1 ? link : link.slice(0, hash)).includes('?')) return;
       // The referral code's rules come with the link, not with the app's first screen.
       const { ReferralService } = await import('./referral_service');
       const code = ReferralService.extractReferralCodeFromUrl(link);
