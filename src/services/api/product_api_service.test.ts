@@ -13,6 +13,8 @@ type Backend = {
   hold?: (offset: number) => Promise<void> | undefined;
   failAt?: number;
   ignoreOffset?: boolean;
+  /** What each reply states as the catalogue's size (`total`), if anything. */
+  total?: unknown;
 };
 
 function serve(all: Record[], backend: Backend): void {
@@ -26,7 +28,9 @@ function serve(all: Record[], backend: Backend): void {
       if (offset === backend.failAt)
         return HttpResponse.json({ success: false, message: 'Server down' }, { status: 500 });
       const from = backend.ignoreOffset ? 0 : offset;
-      return HttpResponse.json({ success: true, data: { products: all.slice(from, from + limit) } });
+      const page = all.slice(from, from + limit);
+      const stated = backend.total === undefined ? {} : { total: backend.total };
+      return HttpResponse.json({ success: true, data: { products: page, ...stated } });
     }),
   );
 }
@@ -61,6 +65,39 @@ describe('ProductApiService.getEveryProduct with larger later pages', () => {
       expect(pages.reduce((a, b) => a + b, 0)).toBe(n);
     },
   );
+
+  it.each<[string, number, unknown, string[]]>([
+    [
+      'states the size: nothing asked past it',
+      450,
+      450,
+      ['20@0', '100@20', '100@120', '100@220', '100@320', '100@420'],
+    ],
+    [
+      'states a size that is a multiple of the page',
+      320,
+      320,
+      ['20@0', '100@20', '100@120', '100@220', '100@320'],
+    ],
+    [
+      'grew past the size it stated: still walked to its end',
+      450,
+      150,
+      ['20@0', '100@20', '100@120', '100@220', '100@320', '100@420'],
+    ],
+    [
+      'states no whole number: asks ahead as ever',
+      450,
+      '450',
+      ['20@0', '100@20', '100@120', '100@220', '100@320', '100@420', '100@520', '100@620'],
+    ],
+  ])('a catalogue that %s', async (_, n, total, asked) => {
+    const backend: Backend = { asked: [], total };
+    serve(catalogue(n), backend);
+    const all = await ProductApiService.getEveryProduct('Active', () => true, undefined, WALK);
+    expect(ids(all)).toEqual(ids(catalogue(n)));
+    expect(backend.asked).toEqual(asked);
+  });
 
   it('hands pages over in offset order even when a later one answers first', async () => {
     let release = () => {};

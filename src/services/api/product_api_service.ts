@@ -15,6 +15,17 @@ export const PRODUCT_PAGE_SIZE = 20;
 // Upper bound on requests in one walk, in case a backend keeps answering full pages forever.
 const MAX_PRODUCT_PAGES = 500;
 
+/** The `total` (or `pagination.total`) of a page reply when it is a whole number; null otherwise. */
+function totalOf(reply: Record<string, unknown>): number | null {
+  const pagination = reply.pagination;
+  const total =
+    reply.total ??
+    (typeof pagination === 'object' && pagination !== null
+      ? (pagination as Record<string, unknown>).total
+      : null);
+  return typeof total === 'number' && Number.isSafeInteger(total) && total >= 0 ? total : null;
+}
+
 function idOf(item: unknown): string | null {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
   const id = (item as Record<string, unknown>).id;
@@ -28,10 +39,21 @@ export class ProductApiService {
     status?: string | null,
     offset: number = 0,
   ): Promise<unknown[]> {
+    return (await ProductApiService._page(limit, status, offset)).records;
+  }
+
+  /** One page of `getAllProducts`, with the catalogue's size when the reply states it as a whole number. */
+  static async _page(
+    limit: number,
+    status: string | null | undefined,
+    offset: number,
+  ): Promise<{ records: unknown[]; total: number | null }> {
     let path = `/products?limit=${limit}&offset=${offset}`;
     if (status !== undefined && status !== null) path += `&status=${qv(status)}`;
-    const products = expectMap(await ApiClient.get(path)).products;
-    return products === undefined || products === null ? [] : expectList(products);
+    const reply = expectMap(await ApiClient.get(path));
+    const products = reply.products;
+    const records = products === undefined || products === null ? [] : expectList(products);
+    return { records, total: totalOf(reply) };
   }
 
   /**
@@ -45,7 +67,10 @@ export class ProductApiService {
    * `walk` lets a long catalogue come in fewer requests: the first request asks for `firstPageSize` records
    * (`PRODUCT_PAGE_SIZE` unless given), later ones for `laterPageSize` records each; once a later page has come
    * back full, up to `inFlight` of them are asked at a time. Their answers are still taken in offset order and the walk
-   * stops at the first short or stale one, so the result is the same as one request after another.
+   * stops at the first short or stale one, so the result is the same as one request after another. A reply that
+   * states the catalogue's size keeps the walk from asking ahead past it (each such request costs the page as
+   * much as a full one and brings nothing); a full page still brings one more request, should the catalogue
+   * have grown meanwhile.
    */
   static async getEveryProduct(
     status: string | null = null,
@@ -58,9 +83,9 @@ export class ProductApiService {
     const inFlight = Math.max(1, Math.floor(walk.inFlight ?? 1));
     const all: unknown[] = [];
     const seen = new Set<string>();
-    type Asked = { limit: number; reply: Promise<unknown[]> };
+    type Asked = { limit: number; reply: Promise<{ records: unknown[]; total: number | null }> };
     const ask = (limit: number, offset: number): Asked => {
-      const reply = ProductApiService.getAllProducts(limit, status, offset);
+      const reply = ProductApiService._page(limit, status, offset);
       // An answer asked ahead may never be read once the walk stops before it.
       reply.catch(() => undefined);
       return { limit, reply };
@@ -68,10 +93,13 @@ export class ProductApiService {
     const queue: Asked[] = [ask(firstSize, 0)];
     let nextOffset = firstSize;
     let widen = false;
+    let total: number | null = null;
     for (let page = 0; page < MAX_PRODUCT_PAGES && queue.length > 0; page++) {
       if (page > 0 && !wanted()) break;
       const { limit, reply } = queue.shift()!;
-      const batch = await reply;
+      const answer = await reply;
+      const batch = answer.records;
+      if (answer.total !== null) total = answer.total;
       const pageIds = new Set<string>();
       const listed: unknown[] = [];
       for (const item of batch) {
@@ -87,7 +115,11 @@ export class ProductApiService {
       // A full later page suggests a long catalogue: from now on keep several requests on their way.
       if (page > 0) widen = true;
       const room = Math.min(widen ? inFlight : 1, MAX_PRODUCT_PAGES - page - 1);
-      while (queue.length < room && wanted()) {
+      while (
+        queue.length < room &&
+        (queue.length === 0 || total === null || nextOffset < total) &&
+        wanted()
+      ) {
         queue.push(ask(laterSize, nextOffset));
         nextOffset += laterSize;
       }
