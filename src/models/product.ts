@@ -58,6 +58,21 @@ export function imageListOf(list: unknown, image: string, itemText: (item: unkno
   return image ? [image] : [];
 }
 
+/**
+ * `imageListOf` for a product record's `images`, in one pass: an entry that is not text makes the record fail.
+ * A catalogue walk reads thousands of records.
+ */
+function productImagesOf(list: unknown, image: string): string[] {
+  if (!Array.isArray(list) || list.length === 0) return image ? [image] : [];
+  const resolved: string[] = [];
+  for (const item of list) {
+    if (typeof item !== 'string') throw new JsonFieldError('images', item, 'String');
+    const url = resolveImageUrl(item);
+    if (url) resolved.push(url);
+  }
+  return resolved.length > 0 ? resolved : image ? [image] : [];
+}
+
 /** An investment product; `sellingPrice` is the price of one unit. */
 export class Product {
   readonly id: string;
@@ -102,8 +117,7 @@ export class Product {
   static fromJson(json: unknown): Product {
     const o = asObject(json, 'product');
     const image = resolveImageUrl(optionalText(o, 'image')) ?? '';
-    const images = o.images;
-    if (Array.isArray(images)) textList('images', images);
+    const images = productImagesOf(o.images, image);
     return new Product({
       id: requiredText(o, 'id'),
       name: requiredText(o, 'name'),
@@ -115,7 +129,7 @@ export class Product {
       minimumInvestment: numberOf(o.minimumInvestment),
       description: textOr(o, 'description', ''),
       specifications: specificationsOf(o.specifications),
-      images: imageListOf(images, image, (item) => item as string),
+      images,
       status: textOr(o, 'status', 'Draft'),
       totalInvestors: intOf(o.totalInvestors, 0),
       totalInvested: numberOf(o.totalInvested),

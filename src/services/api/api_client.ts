@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '../../config';
+import { API_BASE_URL, IS_DEV } from '../../config';
 import { IDEMPOTENCY_HEADER } from './intent_key';
 import { jsonTextForm } from '../../models/json_util';
 import { debugLog } from '../../platform/debug_log';
@@ -113,7 +113,8 @@ export class ApiClient {
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      debugLog(`ApiClient: ${methodAndPath(method, url)} -> ${response.status}`);
+      // The line is only written in development; a catalogue walk should not parse every address for it.
+      if (IS_DEV) debugLog(`ApiClient: ${methodAndPath(method, url)} -> ${response.status}`);
       const bytes = new Uint8Array(await request.step(() => response.arrayBuffer()));
       const read = readReplyBody(bytes, response.headers.get('Content-Type'));
       checkReplyBody(response.status, read);
