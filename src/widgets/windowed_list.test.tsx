@@ -227,6 +227,9 @@ describe('WindowedList building rows as they near the screen', () => {
           this.me.targets.add(target);
           queueMicrotask(() => this.me.targets.has(target) && this.me.report(target));
         }
+        unobserve(target: Element) {
+          this.me.targets.delete(target);
+        }
         disconnect() {
           this.me.targets.clear();
           observers.delete(this.me);
@@ -235,6 +238,7 @@ describe('WindowedList building rows as they near the screen', () => {
     );
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     vi.stubGlobal('cancelAnimationFrame', () => {});
+    vi.stubGlobal('visualViewport', {});
     withLayout(800, 300);
   });
 
@@ -270,7 +274,8 @@ describe('WindowedList building rows as they near the screen', () => {
         />
       </div>,
     );
-    await settle();
+    // Watching starts with the next frame.
+    await nextFrame();
   }
 
   it('builds the rows that fill the first screen, and names every row from the start', async () => {
@@ -310,7 +315,8 @@ describe('WindowedList building rows as they near the screen', () => {
 
   it.each([
     ['no observer', () => vi.stubGlobal('IntersectionObserver', undefined)],
-    ['no layout', () => withLayout(0, 0)],
+    ['no viewport, as under jsdom', () => vi.stubGlobal('visualViewport', undefined)],
+    ['a scroll area of no height', () => withLayout(0, 0)],
   ])('builds every row where nearness cannot be told (%s)', async (_, setUp) => {
     setUp();
     await nearList();

@@ -177,7 +177,6 @@ function useNearRows<T>(
   const shown = useRef(items);
   shown.current = items;
   const scrollRoot = useRef<HTMLElement | null>(null);
-  const laidOut = useRef<boolean | null>(null);
   const build = useRef((indexes: readonly number[]) => {
     const keys = indexes
       .filter((i) => i >= 0 && i < shown.current.length)
@@ -190,54 +189,26 @@ function useNearRows<T>(
     if (!active || list === null) return;
     const far = list.querySelectorAll<HTMLElement>(':scope > [data-far]');
     if (far.length === 0) return;
-    // Both asked once, when the list first shows: asking after each build would lay the new row out here.
-    const root = (scrollRoot.current ??= scrollParentOf(list));
-    // A scroll area with no height (nothing laid out, as under jsdom) cannot tell what is near: build them all.
-    laidOut.current ??= root.clientHeight > 0;
-    if (!laidOut.current) {
+    // Nothing is laid out where there is no viewport (as under jsdom): nearness cannot be told, build them all.
+    if (window.visualViewport == null) {
       build.current(Array.from(far, (row) => Number(row.dataset.row)));
       return;
     }
-    // Rows near the screen by their distance from it; one is built a frame, the nearest first.
-    const wanted = new Map<number, number>();
-    let frame = 0;
-    let resting = 0;
-    const next = () => {
-      frame = 0;
-      let best = -1;
-      for (const [index, distance] of wanted) if (best < 0 || distance < wanted.get(best)!) best = index;
-      if (best < 0) return;
-      // A scroll that has outrun the built rows (one on screen is not built) and is still fast builds none until
-      // it slows or stops: each frame of a fling would otherwise also build a row it is already past.
-      if (wanted.get(best) === 0 && speed.fast()) return;
-      build.current([best]);
-    };
-    const schedule = () => {
-      if (wanted.size > 0 && frame === 0) frame = requestAnimationFrame(next);
-    };
-    const speed = scrollSpeed(root, () => {
-      clearTimeout(resting);
-      resting = window.setTimeout(schedule, SCROLL_REST_MS);
+    // Watching starts in the next frame, just before it lays the page out: asking for the scroll area's style
+    // and size here would lay it out before the effects that follow have changed it.
+    let stop: (() => void) | undefined;
+    const start = requestAnimationFrame(() => {
+      const root = (scrollRoot.current ??= scrollParentOf(list));
+      // A scroll area with no height (not shown) cannot tell either.
+      if (root.clientHeight === 0) build.current(Array.from(far, (row) => Number(row.dataset.row)));
+      else stop = watchNearRows(root, far, (index) => build.current([index]));
     });
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const index = Number((entry.target as HTMLElement).dataset.row);
-          if (!entry.isIntersecting) wanted.delete(index);
-          else wanted.set(index, distanceFrom(entry.boundingClientRect, entry.rootBounds));
-        }
-        schedule();
-      },
-      { root, rootMargin: NEAR_MARGIN },
-    );
-    far.forEach((row) => observer.observe(row));
     return () => {
-      observer.disconnect();
-      speed.stop();
-      cancelAnimationFrame(frame);
-      clearTimeout(resting);
+      cancelAnimationFrame(start);
+      stop?.();
     };
-  }, [active, listRef, built, items]);
+    // Rows once built stay built: a build does not start watching afresh, only new items do.
+  }, [active, listRef, items]);
 
   if (!active) return null;
   return {
@@ -248,6 +219,60 @@ function useNearRows<T>(
       const index = Number((row as HTMLElement).dataset.row);
       build.current([index - 1, index, index + 1]);
     },
+  };
+}
+
+/**
+ * Watches the `far` rows of a list in `root` and calls `build` with one of those near the screen a frame, the
+ * nearest first. Returns what stops it.
+ */
+function watchNearRows(
+  root: HTMLElement,
+  far: NodeListOf<HTMLElement>,
+  build: (index: number) => void,
+): () => void {
+  // Rows near the screen by their distance from it.
+  const wanted = new Map<number, number>();
+  const rows = new Map(Array.from(far, (row) => [Number(row.dataset.row), row]));
+  let frame = 0;
+  let resting = 0;
+  const next = () => {
+    frame = 0;
+    let best = -1;
+    for (const [index, distance] of wanted) if (best < 0 || distance < wanted.get(best)!) best = index;
+    if (best < 0) return;
+    // A scroll that has outrun the built rows (one on screen is not built) and is still fast builds none until
+    // it slows or stops: each frame of a fling would otherwise also build a row it is already past.
+    if (wanted.get(best) === 0 && speed.fast()) return;
+    wanted.delete(best);
+    observer.unobserve(rows.get(best)!);
+    build(best);
+    schedule();
+  };
+  const schedule = () => {
+    if (wanted.size > 0 && frame === 0) frame = requestAnimationFrame(next);
+  };
+  const speed = scrollSpeed(root, () => {
+    clearTimeout(resting);
+    resting = window.setTimeout(schedule, SCROLL_REST_MS);
+  });
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const index = Number((entry.target as HTMLElement).dataset.row);
+        if (!entry.isIntersecting) wanted.delete(index);
+        else wanted.set(index, distanceFrom(entry.boundingClientRect, entry.rootBounds));
+      }
+      schedule();
+    },
+    { root, rootMargin: NEAR_MARGIN },
+  );
+  far.forEach((row) => observer.observe(row));
+  return () => {
+    observer.disconnect();
+    speed.stop();
+    cancelAnimationFrame(frame);
+    clearTimeout(resting);
   };
 }
 
