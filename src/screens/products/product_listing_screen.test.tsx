@@ -36,6 +36,8 @@ function backend(
     failFrom?: number;
     /** Holds the answer to the page at an offset until the returned promise settles. */
     hold?: (offset: number) => Promise<void> | undefined;
+    /** Each reply says how many products there are and whether a page follows. */
+    statesSize?: boolean;
   } = {},
 ): Requests {
   const requests: Requests = { products: [], cartAdds: 0 };
@@ -48,9 +50,11 @@ function backend(
         return HttpResponse.json({ success: false, message: 'Server down' }, { status: 500 });
       const limit = Number(q.get('limit'));
       const offset = opts.ignoreOffset ? 0 : Number(q.get('offset'));
+      const page = catalogue.slice(offset, offset + limit);
+      const size = { total: catalogue.length, hasNext: offset + page.length < catalogue.length };
       return HttpResponse.json({
         success: true,
-        data: { products: catalogue.slice(offset, offset + limit) },
+        data: { products: page, ...(opts.statesSize ? { pagination: size } : {}) },
       });
     }),
     http.get(apiUrl('/cart'), () => HttpResponse.json({ success: true, data: { items: [] } })),
@@ -116,6 +120,27 @@ describe('ProductListingScreen', () => {
     expect(screen.queryByRole('button', { name: 'Next' })).not.toBeInTheDocument();
     expect(requests.products).toHaveLength(requestCount);
   });
+
+  it.each([
+    [100, [['100', '0']]],
+    [
+      250,
+      [
+        ['100', '0'],
+        ['100', '100'],
+        ['100', '200'],
+      ],
+    ],
+  ])(
+    'asks nothing past the end of %i products when the backend says how many there are',
+    async (count, asked) => {
+      const requests = backend(products(count), { statesSize: true });
+      renderScreen(<ProductListingScreen />);
+      await screen.findByText(`Showing 20 of ${count} products`);
+      await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
+      expect(requests.products.map((q) => [q.get('limit'), q.get('offset')])).toEqual(asked);
+    },
+  );
 
   it('stops asking when the backend repeats a page instead of honouring the offset', async () => {
     const requests = backend(products(150), { ignoreOffset: true });

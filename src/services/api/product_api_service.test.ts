@@ -15,6 +15,8 @@ type Backend = {
   ignoreOffset?: boolean;
   /** What each reply states as the catalogue's size (`total`), if anything. */
   total?: unknown;
+  /** Each reply's `pagination`: as the backend states it (`total`, `hasNext`), or a fixed one. */
+  pagination?: 'stated' | { [key: string]: unknown };
 };
 
 function serve(all: Record[], backend: Backend): void {
@@ -30,7 +32,11 @@ function serve(all: Record[], backend: Backend): void {
       const from = backend.ignoreOffset ? 0 : offset;
       const page = all.slice(from, from + limit);
       const stated = backend.total === undefined ? {} : { total: backend.total };
-      return HttpResponse.json({ success: true, data: { products: page, ...stated } });
+      const pagination =
+        backend.pagination === 'stated'
+          ? { total: all.length, hasNext: from + page.length < all.length }
+          : backend.pagination;
+      return HttpResponse.json({ success: true, data: { products: page, ...stated, pagination } });
     }),
   );
 }
@@ -93,6 +99,23 @@ describe('ProductApiService.getEveryProduct with larger later pages', () => {
     ],
   ])('a catalogue that %s', async (_, n, total, asked) => {
     const backend: Backend = { asked: [], total };
+    serve(catalogue(n), backend);
+    const all = await ProductApiService.getEveryProduct('Active', () => true, undefined, WALK);
+    expect(ids(all)).toEqual(ids(catalogue(n)));
+    expect(backend.asked).toEqual(asked);
+  });
+
+  it.each<[string, number, Backend['pagination'], string[]]>([
+    ['ends with the page its reply calls the last', 320, 'stated', ['20@0', '100@20', '100@120', '100@220']],
+    ['ends with a short page as ever', 300, 'stated', ['20@0', '100@20', '100@120', '100@220']],
+    [
+      'walks on when the reply says no page follows but its size says more',
+      320,
+      { hasNext: false, total: 1000 },
+      ['20@0', '100@20', '100@120', '100@220', '100@320', '100@420', '100@520'],
+    ],
+  ])('a catalogue that %s', async (_, n, pagination, asked) => {
+    const backend: Backend = { asked: [], pagination };
     serve(catalogue(n), backend);
     const all = await ProductApiService.getEveryProduct('Active', () => true, undefined, WALK);
     expect(ids(all)).toEqual(ids(catalogue(n)));

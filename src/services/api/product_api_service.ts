@@ -15,15 +15,23 @@ export const PRODUCT_PAGE_SIZE = 20;
 // Upper bound on requests in one walk, in case a backend keeps answering full pages forever.
 const MAX_PRODUCT_PAGES = 500;
 
-/** The `total` (or `pagination.total`) of a page reply when it is a whole number; null otherwise. */
-function totalOf(reply: Record<string, unknown>): number | null {
-  const pagination = reply.pagination;
-  const total =
-    reply.total ??
-    (typeof pagination === 'object' && pagination !== null
-      ? (pagination as Record<string, unknown>).total
-      : null);
-  return typeof total === 'number' && Number.isSafeInteger(total) && total >= 0 ? total : null;
+type ProductPage = {
+  records: unknown[];
+  /** The catalogue's size, when the reply states it as a whole number (`total` or `pagination.total`). */
+  total: number | null;
+  /** The reply says no page follows (`pagination.hasNext` false), and its stated size, if any, agrees. */
+  last: boolean;
+};
+
+function pageOf(reply: Record<string, unknown>, records: unknown[], offset: number): ProductPage {
+  const pagination =
+    typeof reply.pagination === 'object' && reply.pagination !== null
+      ? (reply.pagination as Record<string, unknown>)
+      : {};
+  const stated = reply.total ?? pagination.total;
+  const total = typeof stated === 'number' && Number.isSafeInteger(stated) && stated >= 0 ? stated : null;
+  const last = pagination.hasNext === false && (total === null || offset + records.length >= total);
+  return { records, total, last };
 }
 
 function idOf(item: unknown): string | null {
@@ -42,18 +50,14 @@ export class ProductApiService {
     return (await ProductApiService._page(limit, status, offset)).records;
   }
 
-  /** One page of `getAllProducts`, with the catalogue's size when the reply states it as a whole number. */
-  static async _page(
-    limit: number,
-    status: string | null | undefined,
-    offset: number,
-  ): Promise<{ records: unknown[]; total: number | null }> {
+  /** One page of `getAllProducts`, with what the reply says of the catalogue's size and of a next page. */
+  static async _page(limit: number, status: string | null | undefined, offset: number): Promise<ProductPage> {
     let path = `/products?limit=${limit}&offset=${offset}`;
     if (status !== undefined && status !== null) path += `&status=${qv(status)}`;
     const reply = expectMap(await ApiClient.get(path));
     const products = reply.products;
     const records = products === undefined || products === null ? [] : expectList(products);
-    return { records, total: totalOf(reply) };
+    return pageOf(reply, records, offset);
   }
 
   /**
@@ -70,7 +74,7 @@ export class ProductApiService {
    * stops at the first short or stale one, so the result is the same as one request after another. A reply that
    * states the catalogue's size keeps the walk from asking ahead past it (each such request costs the page as
    * much as a full one and brings nothing); a full page still brings one more request, should the catalogue
-   * have grown meanwhile.
+   * have grown meanwhile, unless its reply says no page follows (`pagination.hasNext` false, its size reached).
    */
   static async getEveryProduct(
     status: string | null = null,
@@ -83,7 +87,7 @@ export class ProductApiService {
     const inFlight = Math.max(1, Math.floor(walk.inFlight ?? 1));
     const all: unknown[] = [];
     const seen = new Set<string>();
-    type Asked = { limit: number; reply: Promise<{ records: unknown[]; total: number | null }> };
+    type Asked = { limit: number; reply: Promise<ProductPage> };
     const ask = (limit: number, offset: number): Asked => {
       const reply = ProductApiService._page(limit, status, offset);
       // An answer asked ahead may never be read once the walk stops before it.
@@ -111,7 +115,7 @@ export class ProductApiService {
       for (const id of pageIds) seen.add(id);
       all.push(...listed);
       if (onPage !== undefined && wanted()) onPage(listed);
-      if (batch.length < limit || pageIds.size === 0) break;
+      if (batch.length < limit || pageIds.size === 0 || answer.last) break;
       // A full later page suggests a long catalogue: from now on keep several requests on their way.
       if (page > 0) widen = true;
       const room = Math.min(widen ? inFlight : 1, MAX_PRODUCT_PAGES - page - 1);
