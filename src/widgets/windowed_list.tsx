@@ -152,12 +152,15 @@ function PlainRows<T>({
 
 type NearRows<T> = { isNear: (item: T, index: number) => boolean; onFocus: (event: FocusEvent) => void };
 
-/** How far past the scroll area's edges a row counts as near, as a share of its height. */
-const NEAR_MARGIN = '50% 0px';
+/**
+ * How far past the scroll area's edges a row counts as near, as a share of its height: a finger's flick covers
+ * less than a quarter in a frame, and a page opens without the row just below it.
+ */
+const NEAR_MARGIN = '25% 0px';
 
 /**
  * Which rows of a whole list are built in full: those filling the first screen at once, then, a row a frame,
- * those that come within half a screen of the visible part (nearest first) and the neighbours of a focused
+ * those that come within a quarter of a screen of the visible part (nearest first) and the neighbours of a focused
  * row, so keyboard and screen-reader users move on to a built row. A built row stays built. `null` when
  * every row is built: not asked for, or no observer to tell what is near.
  */
