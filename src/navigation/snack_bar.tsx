@@ -80,12 +80,15 @@ export function useSnackBarClearance(): (element: HTMLElement | null) => void {
       const top = element.getBoundingClientRect().top;
       setClearance(id, element.isConnected ? Math.max(0, Math.round(window.innerHeight - top)) : null);
     };
-    measure();
+    // First in the next frame, which lays the new screen out anyway: measuring here would lay it out ahead of
+    // the effects that still change it.
+    const first = requestAnimationFrame(measure);
     const settle = setTimeout(measure, SETTLE_MS);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(element);
     window.addEventListener('resize', measure);
     return () => {
+      cancelAnimationFrame(first);
       clearTimeout(settle);
       observer?.disconnect();
       window.removeEventListener('resize', measure);
