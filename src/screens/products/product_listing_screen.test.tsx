@@ -159,7 +159,8 @@ describe('ProductListingScreen', () => {
 
     // Two pages have arrived and the third is held, though those after it have answered: what has arrived
     // in order is listed, paged and searchable.
-    await screen.findByText('Showing 20 of 200 products');
+    // The second page is drawn within half a second of its arrival.
+    await screen.findByText('Showing 20 of 200 products', undefined, { timeout: 3000 });
     expect(screen.getByRole('status')).toHaveTextContent('Loading more products…');
     expect(screen.getAllByRole('article')).toHaveLength(20);
     await user.type(screen.getByRole('textbox', { name: 'Search products' }), 'product 2');

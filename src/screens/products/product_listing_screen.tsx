@@ -110,8 +110,9 @@ const keyOfProduct = (product: Product) => product.id;
 // The catalogue comes in requests of as many as the backend answers at once (100), the later ones a few at a
 // time: most catalogues then take one request, and the first page shows with its counts and page bar complete.
 const WALK = { firstPageSize: 100, laterPageSize: 100, inFlight: 3 } as const;
-// While the walk runs the counts grow a few times a second rather than with every page.
-const LATER_PAGES_DRAWN_EVERY_MS = 200;
+// While the walk runs the counts grow twice a second rather than with every page: each drawing costs the walk
+// as much as a page's request. A search draws what has arrived at once.
+const LATER_PAGES_DRAWN_EVERY_MS = 500;
 
 export const ProductListingScreen = memo(function ProductListingScreen() {
   const mounted = useMountedRef();
