@@ -54,6 +54,22 @@ describe('long lists', () => {
     expect(await list.getByRole('listitem').count()).toBeLessThanOrEqual(MOST_ROWS_DRAWN);
   });
 
+  it('the listing walks a catalogue of 2,000 products, its later pages fetched off the page, every one reachable', async () => {
+    const { page } = phone;
+    await scaleLists(COUNT, ['products']);
+    await openApp(page, SEED_MEMBER);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await page.getByRole('button', { name: 'Explore Investment Products' }).click();
+    await page.getByText(/^Showing 20 of \d+ products$/).waitFor();
+    // The walk has ended once its note is gone; the last generated product has then arrived.
+    await page.getByText('Loading more products…').waitFor({ state: 'detached', timeout: 60_000 });
+    expect(workers.some((url) => url.includes('reply_worker'))).toBe(true);
+    await page.getByRole('textbox', { name: 'Search products' }).fill(`Scale Product ${COUNT}`);
+    await page.getByText('Showing 1 of 1 products', { exact: true }).waitFor();
+    await page.getByRole('article', { name: `Scale Product ${COUNT}` }).waitFor();
+  });
+
   it('the console lists 2,000 users with a few cards in the page, and scrolls to the last', async () => {
     const { page } = phone;
     await scaleLists(COUNT, ['users']);

@@ -1,5 +1,6 @@
 import { jsonTextForm } from '../../models/json_util';
 import { ApiClient } from './api_client';
+import { getOffThread } from './off_thread_get';
 import { expectList, expectMap } from './app_exception';
 import { qv, seg } from './path_util';
 
@@ -50,11 +51,19 @@ export class ProductApiService {
     return (await ProductApiService._page(limit, status, offset)).records;
   }
 
-  /** One page of `getAllProducts`, with what the reply says of the catalogue's size and of a next page. */
-  static async _page(limit: number, status: string | null | undefined, offset: number): Promise<ProductPage> {
+  /**
+   * One page of `getAllProducts`, with what the reply says of the catalogue's size and of a next page;
+   * `offThread` fetches and decodes it on a worker thread where it can (see `getOffThread`).
+   */
+  static async _page(
+    limit: number,
+    status: string | null | undefined,
+    offset: number,
+    offThread = false,
+  ): Promise<ProductPage> {
     let path = `/products?limit=${limit}&offset=${offset}`;
     if (status !== undefined && status !== null) path += `&status=${qv(status)}`;
-    const reply = expectMap(await ApiClient.get(path));
+    const reply = expectMap(await (offThread ? getOffThread(path) : ApiClient.get(path)));
     const products = reply.products;
     const records = products === undefined || products === null ? [] : expectList(products);
     return pageOf(reply, records, offset);
@@ -89,7 +98,9 @@ export class ProductApiService {
     const seen = new Set<string>();
     type Asked = { limit: number; reply: Promise<ProductPage> };
     const ask = (limit: number, offset: number): Asked => {
-      const reply = ProductApiService._page(limit, status, offset);
+      // Later pages come on a worker thread: a long walk's many replies then leave the page's thread to the
+      // member. The first comes the usual way, as fast as it can.
+      const reply = ProductApiService._page(limit, status, offset, offset > 0);
       // An answer asked ahead may never be read once the walk stops before it.
       reply.catch(() => undefined);
       return { limit, reply };
