@@ -32,7 +32,7 @@ export class DeepLinkService {
     try {
       debugLog(`DeepLinkService: Received link: ${link}`);
       // Only a query (after a "?", before any "#") can carry a code: a plain link, such as the page's own
-      // address on every launch in a browser, fetches no referral code.
+      // address on every launch in a browser, does not fetch the referral code's rules.
       const hash = link.indexOf('#');
       if (!(hash === -1 ? link : link.slice(0, hash)).includes('?')) return;
       // The referral code's rules come with the link, not with the app's first screen.

@@ -33,7 +33,7 @@ import { ChevronLeftDrawing, ChevronRightDrawing } from './product_drawings';
 import { LightButton } from '../../widgets/light_button';
 import styles from './product_listing_screen.module.css';
 
-/** Products per page, on the device and in each request to the backend. */
+/** Products per page on the device. */
 export const ITEMS_PER_PAGE = 20;
 
 const LOAD_FAILED = 'Unable to load products. Please check your connection and try again.';

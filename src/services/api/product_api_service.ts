@@ -11,7 +11,7 @@ export type DistributeProfitArgs = {
   customerName: string;
 };
 
-/** Products asked of the backend in one request by `getEveryProduct`. */
+/** Products asked of the backend in one request by `getEveryProduct`, unless its caller asks otherwise. */
 export const PRODUCT_PAGE_SIZE = 20;
 // Upper bound on requests in one walk, in case a backend keeps answering full pages forever.
 const MAX_PRODUCT_PAGES = 500;
