@@ -4,7 +4,7 @@
 // lists, and what is left alive after open/close cycles. It prints medians and ratios; nothing here is a test.
 //
 // Options: --rounds N (cold loads per page, default 5), --counts 100,2000 (list sizes), --cycles N (default 50),
-// --skip lists,cycles, --app-dir DIR (build the app from another checkout, e.g. to measure an older commit),
+// --list-rounds N (samples of each long list at each size, default 3), --skip lists,cycles, --app-dir DIR (build the app from another checkout, e.g. to measure an older commit),
 // --out FILE (also write the table there), --lists "wallet transactions,product listing" (only these long
 // lists), --profile DIR (an unminified build; each tap's main-thread CPU profile is written to DIR, and
 // `tsx bench/profile_summary.ts DIR/<file>.cpuprofile` (or `.trace.json`) prints where its time went; figures from such a run are not comparable).
@@ -36,6 +36,7 @@ function option(name: string): string | undefined {
 const ROUNDS = Number(option('rounds') ?? 5);
 const COUNTS = (option('counts') ?? '100,2000').split(',').map(Number);
 const CYCLES = Number(option('cycles') ?? 50);
+const LIST_ROUNDS = Math.max(1, Number(option('list-rounds') ?? 3));
 const SKIP = new Set((option('skip') ?? '').split(','));
 const APP_DIR = resolve(option('app-dir') ?? ROOT);
 const OUT_FILE = option('out');
@@ -469,6 +470,24 @@ type ListFigures = {
   scrollOver50: number;
 };
 
+type ListMedians = ListFigures & { scrollWorst: number; failed: string };
+
+/** Medians of a case's samples; a sample that hit the cap is left out and counted. */
+function listMedians(all: readonly (ListFigures | null)[]): ListMedians | null {
+  const fs = all.filter((f): f is ListFigures => f !== null);
+  if (fs.length === 0 || fs.length < all.length / 2) return null;
+  const of = (pick: (f: ListFigures) => number) => median(fs.map(pick));
+  return {
+    tapMs: of((f) => f.tapMs),
+    elements: of((f) => f.elements),
+    renderLongest: of((f) => f.renderLongest),
+    scrollLongest: of((f) => f.scrollLongest),
+    scrollWorst: Math.max(...fs.map((f) => f.scrollLongest)),
+    scrollOver50: fs.reduce((n, f) => n + f.scrollOver50, 0),
+    failed: fs.length < all.length ? ` (${all.length - fs.length} over ${LIST_CAP_MS / 1000} s)` : '',
+  };
+}
+
 async function measureList(env: Env, screen: ListScreen, count: number): Promise<ListFigures | null> {
   console.log(`bench:   ${screen.name}, ${count} records`);
   await reset(env, count, [screen.list]);
@@ -522,6 +541,7 @@ async function measureList(env: Env, screen: ListScreen, count: number): Promise
       tasks.filter((t) => t.start >= a && t.start < b).map((t) => t.duration);
     const render = within(t0, t1);
     const scroll = within(t1, t2);
+    console.log(`bench:     ${Math.round(tapMs)} ms`);
     return {
       tapMs,
       elements,
@@ -707,26 +727,33 @@ async function main(): Promise<void> {
 
     if (!SKIP.has('lists')) {
       console.log('bench: long lists');
-      const figures = new Map<string, (ListFigures | null)[]>();
-      for (const screen of LIST_SCREENS.filter((l) => LISTS === undefined || LISTS.includes(l.name))) {
-        for (const count of COUNTS)
-          (figures.get(screen.name) ?? figures.set(screen.name, []).get(screen.name)!).push(
-            await measureList(env, screen, count),
-          );
+      // Several samples a case, the sizes in alternating order, so neither size always runs first.
+      const samples = new Map<string, Map<number, (ListFigures | null)[]>>();
+      const screens = LIST_SCREENS.filter((l) => LISTS === undefined || LISTS.includes(l.name));
+      for (let round = 0; round < LIST_ROUNDS; round++) {
+        for (const screen of screens) {
+          const bySize = samples.get(screen.name) ?? samples.set(screen.name, new Map()).get(screen.name)!;
+          for (const count of round % 2 ? [...COUNTS].reverse() : COUNTS) {
+            const got = bySize.get(count) ?? bySize.set(count, []).get(count)!;
+            got.push(await measureList(env, screen, count));
+          }
+        }
       }
-      const last = COUNTS.length - 1;
       print();
       print(
-        `| list (tap → every row, ${COUNTS.join(' / ')} records) | tap → content | ${COUNTS.at(-1)} / ${COUNTS[0]} | elements | longest task rendering | scrolling to the end: longest task, tasks > 50 ms |`,
+        `| list (tap → every row, ${COUNTS.join(' / ')} records; medians of ${LIST_ROUNDS} samples) | tap → content | ${COUNTS.at(-1)} / ${COUNTS[0]} | elements | longest task rendering | scrolling to the end: longest task (worst sample), tasks > 50 ms in all samples |`,
       );
       print('|---|---|---|---|---|---|');
-      for (const [name, fs] of figures) {
-        const cell = (f: ListFigures | null, pick: (f: ListFigures) => string) =>
+      for (const [name, bySize] of samples) {
+        const figures = COUNTS.map((c) => listMedians(bySize.get(c) ?? []));
+        const cell = (f: ListMedians | null, pick: (f: ListMedians) => string) =>
           f === null ? `> ${LIST_CAP_MS / 1000} s` : pick(f);
-        const both = (pick: (f: ListFigures) => string) => fs.map((f) => cell(f, pick)).join(' / ');
-        const r = fs[0] && fs[last] ? ratio(fs[last].tapMs, fs[0].tapMs) : 'n/a';
+        const both = (pick: (f: ListMedians) => string) => figures.map((f) => cell(f, pick)).join(' / ');
+        const first = figures[0];
+        const last = figures.at(-1);
+        const r = first && last ? ratio(last.tapMs, first.tapMs) : 'n/a';
         print(
-          `| ${name} | ${both((f) => ms(f.tapMs))} | ${r} | ${both((f) => String(f.elements))} | ${both((f) => ms(f.renderLongest))} | ${both((f) => `${ms(f.scrollLongest)}, ${f.scrollOver50}`)} |`,
+          `| ${name} | ${both((f) => ms(f.tapMs) + f.failed)} | ${r} | ${both((f) => String(f.elements))} | ${both((f) => ms(f.renderLongest))} | ${both((f) => `${ms(f.scrollLongest)} (${ms(f.scrollWorst)}), ${f.scrollOver50}`)} |`,
         );
       }
     }
