@@ -108,6 +108,42 @@ describe('PayoutManagementScreen paging and search', () => {
     expect(screen.queryByRole('navigation', { name: 'Pages' })).not.toBeInTheDocument();
   });
 
+  it('reads a new page, or one that changed size, from its top; the first load and a same-size reload stay put', async () => {
+    serveLists(many(40), many(40), many(20));
+    const scrolls: unknown[] = [];
+    const had = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTo');
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
+      configurable: true,
+      value(options: unknown) {
+        scrolls.push(options);
+      },
+    });
+    try {
+      const user = userEvent.setup();
+      renderScreen(<PayoutManagementScreen />);
+      await counts('Showing 15 of 40 requests');
+      expect(scrolls).toHaveLength(0);
+
+      await user.click(screen.getByRole('button', { name: 'Next' }));
+      await counts('Page 2 of 3');
+      await user.click(screen.getByRole('button', { name: 'Next' }));
+      await counts('Page 3 of 3');
+      expect(scrolls).toEqual([{ top: 0 }, { top: 0 }]);
+
+      await user.click(screen.getByRole('button', { name: 'Refresh' }));
+      await waitFor(() => expect(cards()).toHaveLength(10));
+      expect(scrolls).toHaveLength(2);
+
+      // the reload leaves 20: page 3 is gone, so page 2 of 5 requests shows from its top
+      await user.click(screen.getByRole('button', { name: 'Refresh' }));
+      await counts('Showing 5 of 20 requests');
+      expect(scrolls).toHaveLength(3);
+    } finally {
+      if (had) Object.defineProperty(HTMLElement.prototype, 'scrollTo', had);
+      else delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+    }
+  });
+
   it('shows "No payout requests" for a reply without a list', async () => {
     server.use(
       http.get(apiUrl('/admin/payout-requests'), () => HttpResponse.json({ success: true, data: {} })),

@@ -1,19 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
-import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
-import InboxIcon from '@mui/icons-material/Inbox';
-import WarningIcon from '@mui/icons-material/WarningAmberOutlined';
 import { jsonTextForm, parseNumber } from '../../models/json_util';
 import { toPaise } from '../../models/money';
 import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
@@ -21,11 +12,18 @@ import { IntentKey } from '../../services/api/intent_key';
 import { showSnackBar } from '../../navigation/snack_bar';
 import { AdminApiService } from '../../services/api/admin_api_service';
 import { expectList, expectMap, isJsonObject } from '../../services/api/app_exception';
+import { LightButton } from '../../widgets/light_button';
+import { drawing, PlainIcon } from '../../widgets/plain_icon';
+import {
+  AccountBalanceDrawing,
+  AccountBalanceWalletOutlinedDrawing,
+  CheckDrawing,
+  CloseDrawing,
+} from '../../widgets/plain_icon_console';
 import { useMountedRef } from '../../widgets/use_mounted';
 import { useNewestLoad } from '../../widgets/use_newest_load';
+import { AdminListLoading } from './admin_loading';
 import {
-  ADMIN_BACKGROUND,
-  ADMIN_BLUE,
   ADMIN_GREEN,
   ADMIN_RED,
   adminAmount,
@@ -42,6 +40,7 @@ import {
   PagerBar,
   usePagedSearch,
 } from './admin_widgets';
+import styles from './payout_card.module.css';
 
 type PayoutRequest = Record<string, unknown>;
 
@@ -51,7 +50,15 @@ const STATUS_COLOURS: Record<string, string> = {
   rejected: '#EF4444',
 };
 const OTHER_STATUS = '#6B7280';
-const WARNING_RED = '#F44336';
+
+const WarningAmberOutlinedDrawing = drawing(
+  'WarningAmberOutlined',
+  'M12 5.99 19.53 19H4.47zM12 2 1 21h22zm1 14h-2v2h2zm0-6h-2v4h2z',
+);
+const InboxDrawing = drawing(
+  'Inbox',
+  'M19 3H4.99c-1.11 0-1.98.89-1.98 2L3 19c0 1.1.88 2 1.99 2H19c1.1 0 2-.9 2-2V5c0-1.11-.9-2-2-2m0 12h-4c0 1.66-1.35 3-3 3s-3-1.34-3-3H4.99V5H19z',
+);
 
 /** A member's value as text: missing gives empty text, anything else its text form. */
 function textOf(value: unknown): string {
@@ -118,11 +125,17 @@ export function PayoutManagementScreen(): ReactNode {
     void loadPayoutRequests();
   }, [loadPayoutRequests]);
 
-  // A new page, or a page that changed size, is read from its top.
-  const pageLength = paged.pageItems.length;
+  // A new page, or a page that changed size, is read from its top. The first list shown is at its top already:
+  // scrolling it there would only lay the page out ahead of its first frame.
+  const showsCards = !isLoading && paged.pageItems.length > 0;
+  const shownPage = showsCards ? `${paged.pageIndex}/${paged.pageItems.length}` : null;
+  const lastShownPage = useRef<string | null>(null);
   useEffect(() => {
-    listRef.current?.scrollTo?.({ top: 0 });
-  }, [paged.pageIndex, pageLength]);
+    if (shownPage === null) return;
+    const before = lastShownPage.current;
+    lastShownPage.current = shownPage;
+    if (before !== null && before !== shownPage) listRef.current?.scrollTo?.({ top: 0 });
+  }, [shownPage]);
 
   const approvePayout = async (request: PayoutRequest) => {
     if (decidingRef.current) return;
@@ -193,20 +206,18 @@ export function PayoutManagementScreen(): ReactNode {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: ADMIN_BACKGROUND }}>
+    <div className={styles.screen}>
       <AdminAppBar
         title="Payout Management"
         actions={<AdminRefreshButton onPressed={() => void loadPayoutRequests()} />}
       />
       <PagedSearchBox paged={paged} hint="Search by email ID..." />
       <PagedSearchCounts paged={paged} noun="requests" />
-      <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div ref={listRef} className={styles.scroller}>
         {isLoading ? (
-          <AdminCentered>
-            <CircularProgress aria-label="Loading payout requests" />
-          </AdminCentered>
-        ) : paged.pageItems.length > 0 ? (
-          <Stack spacing={2} sx={{ p: 2 }}>
+          <AdminListLoading label="Loading payout requests" />
+        ) : showsCards ? (
+          <div className={styles.cards}>
             {paged.pageItems.map((request, i) => (
               <PayoutCard
                 key={`${paged.pageIndex}-${i}`}
@@ -215,23 +226,24 @@ export function PayoutManagementScreen(): ReactNode {
                 onReject={() => void rejectPayout(request)}
               />
             ))}
-          </Stack>
+          </div>
         ) : (
           <AdminCentered>
-            <InboxIcon sx={{ fontSize: 72, color: '#BDBDBD' }} />
-            <Typography sx={{ mt: 1.5, color: '#9E9E9E', textAlign: 'center', wordBreak: 'break-word' }}>
+            <PlainIcon icon={InboxDrawing} className={styles.emptyIcon} />
+            <p className={`${styles.text} ${styles.emptyText}`}>
               {paged.query !== '' ? `No requests found for "${paged.query}"` : 'No payout requests'}
-            </Typography>
+            </p>
           </AdminCentered>
         )}
-      </Box>
+      </div>
       <PagerBar paged={paged} />
-    </Box>
+    </div>
   );
 }
 
 type PayoutCardProps = { request: PayoutRequest; onApprove: () => void; onReject: () => void };
 
+// Plain elements with static classes around the buttons: a page of these mounts with no style work.
 function PayoutCard({ request, onApprove, onReject }: PayoutCardProps) {
   const status = statusOf(request);
   const colour = STATUS_COLOURS[status] ?? OTHER_STATUS;
@@ -240,54 +252,40 @@ function PayoutCard({ request, onApprove, onReject }: PayoutCardProps) {
   const upiId = textOf(request.upiId);
   const accountNumber = textOf(request.bankAccountNumber);
   const name = nameOf(request);
+  const pale = `${colour}1A`;
 
   return (
     <AdminCard label={name}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+      <div className={`${styles.row} ${styles.gap12} ${styles.centred}`}>
         <AdminIconTile size={44}>
-          <AccountBalanceWalletIcon sx={{ color: ADMIN_BLUE }} />
+          <PlainIcon icon={AccountBalanceWalletOutlinedDrawing} className={styles.tileIcon} />
         </AdminIconTile>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, color: '#1E293B', wordBreak: 'break-word' }}>{name}</Typography>
-          <Typography sx={{ fontSize: 13, color: '#64748B', wordBreak: 'break-all' }}>
-            {emailOf(request)}
-          </Typography>
-        </Box>
-        <Box
+        <div className={styles.nameBox}>
+          <p className={`${styles.text} ${styles.name}`}>{name}</p>
+          <p className={`${styles.text} ${styles.email}`}>{emailOf(request)}</p>
+        </div>
+        <div
           data-testid="payout-status"
           data-colour={colour}
-          sx={{
-            px: 1,
-            py: 0.5,
-            borderRadius: '8px',
-            bgcolor: `${colour}1A`,
-            color: colour,
-            fontSize: 12,
-            fontWeight: 600,
-            flexShrink: 0,
-            minHeight: 24,
-          }}
+          className={styles.status}
+          style={{ backgroundColor: pale, color: colour }}
         >
           {capitalised(status)}
-        </Box>
-      </Stack>
+        </div>
+      </div>
 
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, mt: 2 }}>
+      <div className={styles.figures}>
         <InfoItem label="Requested Amount" value={adminAmount(amount)} />
         <InfoItem label="Wallet Balance" value={adminAmount(walletBalanceOf(request))} />
         <InfoItem label="Request Date" value={adminDate(request.createdAt)} />
-      </Box>
+      </div>
 
       {(accountNumber !== '' || upiId !== '') && (
-        <Box
-          role="group"
-          aria-label="Payment Details"
-          sx={{ mt: 2, p: 1.5, bgcolor: '#E3F2FD', border: '1px solid #90CAF9', borderRadius: '8px' }}
-        >
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-            <AccountBalanceIcon sx={{ fontSize: 18, color: '#1976D2' }} />
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#0D47A1' }}>Payment Details</Typography>
-          </Stack>
+        <div role="group" aria-label="Payment Details" className={styles.payment}>
+          <div className={`${styles.row} ${styles.gap8} ${styles.centred} ${styles.paymentHead}`}>
+            <PlainIcon icon={AccountBalanceDrawing} className={styles.paymentIcon} />
+            <p className={`${styles.text} ${styles.paymentTitle}`}>Payment Details</p>
+          </div>
           {upiId !== '' && <BankDetailRow label="UPI ID" value={upiId} />}
           {accountNumber !== '' && (
             <>
@@ -303,55 +301,45 @@ function PayoutCard({ request, onApprove, onReject }: PayoutCardProps) {
               )}
             </>
           )}
-        </Box>
+        </div>
       )}
 
       {!covered && (
-        <Stack
-          direction="row"
-          spacing={1}
-          sx={{
-            mt: 2,
-            p: 1.5,
-            alignItems: 'center',
-            borderRadius: '8px',
-            bgcolor: 'rgba(244, 67, 54, 0.1)',
-            border: '1px solid rgba(244, 67, 54, 0.3)',
-          }}
-        >
-          <WarningIcon sx={{ color: WARNING_RED, fontSize: 20 }} />
-          <Typography sx={{ color: WARNING_RED, fontSize: 13, fontWeight: 600 }}>
-            Insufficient wallet balance
-          </Typography>
-        </Stack>
+        <div className={`${styles.row} ${styles.gap8} ${styles.centred} ${styles.warning}`}>
+          <PlainIcon icon={WarningAmberOutlinedDrawing} className={styles.warningIcon} />
+          <p className={`${styles.text} ${styles.warningText}`}>Insufficient wallet balance</p>
+        </div>
       )}
 
       {status === 'pending' ? (
-        <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
-          <Button
+        <div className={`${styles.row} ${styles.gap12} ${styles.actions}`}>
+          <LightButton
             fullWidth
             variant="outlined"
-            startIcon={<CloseIcon />}
+            startIcon={<PlainIcon icon={CloseDrawing} />}
             onClick={onReject}
-            sx={{ color: WARNING_RED, borderColor: 'rgba(244, 67, 54, 0.3)' }}
+            className={styles.reject}
           >
             Reject
-          </Button>
-          <Button
+          </LightButton>
+          <LightButton
             fullWidth
             variant="contained"
-            startIcon={<CheckIcon />}
+            startIcon={<PlainIcon icon={CheckDrawing} />}
             disabled={!covered}
             onClick={onApprove}
-            sx={{ bgcolor: ADMIN_GREEN, color: '#FFFFFF', '&:hover': { bgcolor: ADMIN_GREEN } }}
+            className={styles.approve}
           >
             Approve
-          </Button>
-        </Stack>
+          </LightButton>
+        </div>
       ) : (
-        <Box sx={{ mt: 2, p: 1.5, borderRadius: '8px', bgcolor: `${colour}1A`, textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700, color: colour }}>{`Status: ${capitalised(status)}`}</Typography>
-        </Box>
+        <div className={styles.decided} style={{ backgroundColor: pale }}>
+          <p
+            className={`${styles.text} ${styles.decidedText}`}
+            style={{ color: colour }}
+          >{`Status: ${capitalised(status)}`}</p>
+        </div>
       )}
     </AdminCard>
   );
@@ -359,14 +347,10 @@ function PayoutCard({ request, onApprove, onReject }: PayoutCardProps) {
 
 function BankDetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <Stack direction="row" spacing={2} sx={{ justifyContent: 'space-between', py: 0.25 }}>
-      <Typography sx={{ fontSize: 13, color: '#616161', flexShrink: 0 }}>{label}</Typography>
-      <Typography
-        sx={{ fontSize: 13, fontWeight: 700, color: '#212121', textAlign: 'right', wordBreak: 'break-word' }}
-      >
-        {value}
-      </Typography>
-    </Stack>
+    <div className={`${styles.row} ${styles.gap16} ${styles.detailRow}`}>
+      <p className={`${styles.text} ${styles.detailLabel}`}>{label}</p>
+      <p className={`${styles.text} ${styles.detailValue}`}>{value}</p>
+    </div>
   );
 }
 
