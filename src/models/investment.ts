@@ -11,7 +11,7 @@ import {
   textOr,
   type JsonObject,
 } from './json_fields';
-import { isoTextHasZone, parseIsoDate } from './json_util';
+import { readIsoDate } from './json_util';
 import { imageListOf } from './product';
 
 export const DEFAULT_PROFIT_RANGE = '8\u201312%';
@@ -91,8 +91,9 @@ export class Investment {
     if (isAbsent(createdAtRaw)) createdAt = new Date();
     else if (typeof createdAtRaw === 'string') {
       // An impossible date (2023-02-29) loses only itself: the investment still shows, with a dash.
-      createdAt = parseIsoDate(createdAtRaw);
-      createdAtIsUtc = createdAt !== null && isoTextHasZone(createdAtRaw);
+      const read = readIsoDate(createdAtRaw);
+      createdAt = read?.date ?? null;
+      createdAtIsUtc = read?.zoned ?? false;
     } else throw new JsonFieldError('createdAt', createdAtRaw, 'String');
 
     const transactionId = firstPresent(o.transactionId, o.id);
@@ -112,8 +113,9 @@ export class Investment {
     if (!isAbsent(settlementRaw)) {
       if (typeof settlementRaw !== 'string')
         throw new JsonFieldError('settlementDate', settlementRaw, 'String');
-      settlementDate = parseIsoDate(settlementRaw);
-      settlementDateIsUtc = settlementDate !== null && isoTextHasZone(settlementRaw);
+      const read = readIsoDate(settlementRaw);
+      settlementDate = read?.date ?? null;
+      settlementDateIsUtc = read?.zoned ?? false;
     }
 
     return new Investment({

@@ -1,4 +1,12 @@
-import { formatLocalYmd, jsonTextForm, parseIntValue, parseIsoDate, parseNumber } from './json_util';
+import {
+  formatLocalYmd,
+  isoTextHasZone,
+  jsonTextForm,
+  parseIntValue,
+  parseIsoDate,
+  parseNumber,
+  readIsoDate,
+} from './json_util';
 
 describe('parseNumber', () => {
   it.each<[unknown, number | null]>([
@@ -85,6 +93,9 @@ describe('parseIsoDate', () => {
     ['2024-03-05T10:30:00+05:30', Date.UTC(2024, 2, 5, 5, 0)],
     ['2024-03-05T01:00:00-0200', Date.UTC(2024, 2, 5, 3, 0)],
     ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
+    ['2024-02-29T23:59:59.999Z', Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
+    ['2000-02-29T12:00:00.000z', Date.UTC(2000, 1, 29, 12)],
+    ['2024-03-05T10:30:00.000+05:30', Date.UTC(2024, 2, 5, 5, 0)],
   ])('%s', (text, expected) => {
     expect(parseIsoDate(text)?.getTime()).toBe(expected);
   });
@@ -101,12 +112,34 @@ describe('parseIsoDate', () => {
     '2024-03-05T10:30:00+25:00',
     '+999999-01-01T00:00:00',
     '+999999-01-01T00:00:00Z',
+    '2023-02-29T00:00:00.000Z',
+    '1900-02-29T00:00:00.000Z',
+    '2024-04-31T00:00:00.000Z',
+    '2024-03-05T24:00:00.000Z',
+    '2024-03-05T10:30:60.000Z',
+    '2024-03-05T10:3x:00.000Z',
   ])('rejects %j', (text) => {
     expect(parseIsoDate(text)).toBeNull();
   });
 
   it('keeps two-digit years as written', () => {
     expect(parseIsoDate('0099-01-01')?.getFullYear()).toBe(99);
+    expect(parseIsoDate('0099-01-01T00:00:00.000Z')?.getUTCFullYear()).toBe(99);
+  });
+
+  it.each<[string, boolean | null]>([
+    ['2024-03-05T10:30:00.000Z', true],
+    ['2024-03-05T10:30:00+05:30', true],
+    ['2024-03-05 10:30 z', true],
+    ['2024-03-05T10:30:00', false],
+    ['2024-03-05', false],
+    ['2024-02-30T10:30:00.000Z', null],
+    ['not a date', null],
+  ])('reads %j with its zone (%j) in one pass', (text, zoned) => {
+    const read = readIsoDate(text);
+    expect(read?.zoned ?? null).toBe(zoned);
+    expect(read?.date.getTime() ?? null).toBe(parseIsoDate(text)?.getTime() ?? null);
+    if (zoned !== null) expect(isoTextHasZone(text)).toBe(zoned);
   });
 });
 

@@ -59,10 +59,12 @@ export function isoTextHasZone(text: string): boolean {
   return m !== null && m[8] !== undefined;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+// Proleptic Gregorian, as Date counts; by arithmetic, as a list of thousands reads a date per record.
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
 
 /**
@@ -70,6 +72,13 @@ function daysInMonth(year: number, month: number): number {
  * it is that instant. Null when the text is not such a date or names an impossible one.
  */
 export function parseIsoDate(text: string): Date | null {
+  return readIsoDate(text)?.date ?? null;
+}
+
+/** `parseIsoDate` and `isoTextHasZone` in one reading of the text. */
+export function readIsoDate(text: string): { date: Date; zoned: boolean } | null {
+  const instant = readInstantText(text);
+  if (instant !== undefined) return instant;
   const m = ISO_DATE.exec(text);
   if (!m) return null;
   const year = Number(m[1]);
@@ -81,12 +90,18 @@ export function parseIsoDate(text: string): Date | null {
   const millis = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
+  // Date's constructors read years 0 to 99 as 1900 to 1999; those take the long way, which keeps them as written.
+  const twoDigitYear = year >= 0 && year <= 99;
 
   if (m[8] === undefined) {
-    const d = new Date(2000, 0, 1, hour, minute, second, millis);
-    d.setFullYear(year, month - 1, day); // keeps years below 100 as written
-    d.setHours(hour, minute, second, millis);
-    return validDate(d);
+    let d: Date;
+    if (twoDigitYear) {
+      d = new Date(2000, 0, 1, hour, minute, second, millis);
+      d.setFullYear(year, month - 1, day);
+      d.setHours(hour, minute, second, millis);
+    } else d = new Date(year, month - 1, day, hour, minute, second, millis);
+    const date = validDate(d);
+    return date === null ? null : { date, zoned: false };
   }
   let offsetMinutes = 0;
   if (m[9] !== undefined) {
@@ -95,10 +110,56 @@ export function parseIsoDate(text: string): Date | null {
     if (oh > 23 || om > 59) return null;
     offsetMinutes = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
   }
-  const d = new Date(0);
-  d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(hour, minute, second, millis);
-  return validDate(new Date(d.getTime() - offsetMinutes * 60_000));
+  let utc: number;
+  if (twoDigitYear) {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, millis);
+    utc = d.getTime();
+  } else utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  const date = validDate(new Date(utc - offsetMinutes * 60_000));
+  return date === null ? null : { date, zoned: true };
+}
+
+/** The digits of `text` from `from` to `to` as a number; -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The form a JSON date takes ("2024-03-05T10:30:15.123Z"), read without the pattern: a long list brings
+ * thousands. Undefined for any other text (the pattern reads it), null for an impossible date.
+ */
+function readInstantText(text: string): { date: Date; zoned: boolean } | null | undefined {
+  if (
+    text.length !== 24 ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.' ||
+    (text[23] !== 'Z' && text[23] !== 'z')
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millis = digitsAt(text, 20, 23);
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millis < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return { date: new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis)), zoned: true };
 }
 
 // A year far outside the calendar's range gives an invalid Date, which must read as unparseable.

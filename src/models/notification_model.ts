@@ -1,5 +1,5 @@
 import { JsonFieldError, asObject, isAbsent, isJsonObject, textForm, type JsonObject } from './json_fields';
-import { isoTextHasZone, parseIsoDate } from './json_util';
+import { readIsoDate } from './json_util';
 
 export type NotificationFields = {
   id: string;
@@ -40,7 +40,7 @@ export class NotificationModel {
     const read = [o.isRead, o.is_read].find((v) => !isAbsent(v)) ?? false;
     if (typeof read !== 'boolean') throw new JsonFieldError('isRead', read, 'bool');
     const createdText = textForm(o.createdAt);
-    const created = createdText === null ? null : parseIsoDate(createdText);
+    const created = createdText === null ? null : readIsoDate(createdText);
     return new NotificationModel({
       id: textForm(o.id) ?? '',
       type: textForm(o.type) ?? 'system',
@@ -48,8 +48,8 @@ export class NotificationModel {
       message: textForm(o.message) ?? '',
       data: isJsonObject(o.data) ? structuredClone(o.data) : null,
       isRead: read,
-      createdAt: created ?? new Date(),
-      createdAtIsUtc: created !== null && createdText !== null && isoTextHasZone(createdText),
+      createdAt: created?.date ?? new Date(),
+      createdAtIsUtc: created?.zoned ?? false,
     });
   }
 }

@@ -13,7 +13,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import { isoTextHasZone, parseIntValue, parseIsoDate, parseNumber } from '../../models/json_util';
+import { parseIntValue, parseNumber, readIsoDate } from '../../models/json_util';
 import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
 import { AppException } from '../../services/api/app_exception';
 import { ADMIN_BLUE, ADMIN_RED, NO_FIGURE } from './admin_basics';
@@ -422,12 +422,13 @@ export function rupeeFigure(value: unknown, fallback: string): string {
  * date, one without gives the date as written; no conversion to the device's zone. Today when it does not parse.
  */
 export function adminDate(text: unknown): string {
-  const parsed = typeof text === 'string' ? parseIsoDate(text) : null;
-  if (parsed === null) {
+  const read = typeof text === 'string' ? readIsoDate(text) : null;
+  if (read === null) {
     const now = new Date();
     return `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
   }
-  if (isoTextHasZone(text as string)) {
+  const parsed = read.date;
+  if (read.zoned) {
     return `${parsed.getUTCDate()}/${parsed.getUTCMonth() + 1}/${parsed.getUTCFullYear()}`;
   }
   return `${parsed.getDate()}/${parsed.getMonth() + 1}/${parsed.getFullYear()}`;
