@@ -45,3 +45,10 @@ export function scrollParentOf(node: HTMLElement): HTMLElement {
   }
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
+
+/** How far below the top of the scroll area's content the list starts (what sits above it scrolls too). */
+export function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
+  return Math.round(
+    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+  );
+}

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type RefObject,
@@ -16,7 +17,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { RowContent, scrollParentOf, type WindowedListProps } from './list_rows';
+import { offsetWithin, RowContent, scrollParentOf, type WindowedListProps } from './list_rows';
 
 /**
  * A scroll area with no height has no layout (jsdom): then every row is drawn, as a plain list would be.
@@ -57,16 +58,11 @@ function observeRectOrAll(instance: Virtualizer<HTMLElement, Element>, cb: (rect
   );
 }
 
-/** How far below the top of the scroll area's content the list starts (what sits above it scrolls too). */
-function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
-  return Math.round(
-    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-  );
-}
-
 type VirtualRowsProps<T> = WindowedListProps<T> & {
   /** Heights of the first rows as the plain list drew them, so that they stay where they were. */
   drawnSizes: readonly number[];
+  /** Where the plain list started in its scroll area, when it was drawn with a layout. */
+  drawnOffset?: number;
 };
 
 /**
@@ -83,11 +79,13 @@ export function VirtualRows<T>({
   component: List = 'div',
   'aria-label': ariaLabel,
   drawnSizes,
+  drawnOffset,
 }: VirtualRowsProps<T>) {
   const Row = List === 'ul' ? 'li' : 'div';
   const listRef = useRef<HTMLElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  // Every change of it places all the rows again: start from where the plain list stood, which this list takes.
+  const [scrollMargin, setScrollMargin] = useState(drawnOffset ?? 0);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -136,12 +134,15 @@ export function VirtualRows<T>({
     }
   });
 
+  // The virtualiser asks for every row's key each time it places the rows: each is made once for these items.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const keys = useMemo(() => new Array<string | number | undefined>(items.length), [items, itemKey]);
   // A new key function makes the virtualiser lay out every row again: keep it while the items stay, and change
   // it once when the size is learnt, so that the rows not drawn yet are placed by it.
   const getItemKey = useCallback(
-    (index: number) => itemKey(items[index], index),
+    (index: number) => (keys[index] ??= itemKey(items[index], index)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, itemKey, learntSize],
+    [keys, learntSize],
   );
 
   // Once the first rows are drawn, only a few rows mount between two frames, those nearest the visible part

@@ -7,14 +7,16 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { RowContent, scrollParentOf, type WindowedListProps } from './list_rows';
+import { offsetWithin, RowContent, scrollParentOf, type WindowedListProps } from './list_rows';
 
 export type { WindowedListProps } from './list_rows';
 
 /** A list of up to this many rows is drawn whole: the virtualiser's code is not even fetched for it. */
 export const PLAIN_ROWS_MAX = 50;
 
-type VirtualRowsComponent = <T>(props: WindowedListProps<T> & { drawnSizes: readonly number[] }) => ReactNode;
+type VirtualRowsComponent = <T>(
+  props: WindowedListProps<T> & { drawnSizes: readonly number[]; drawnOffset?: number },
+) => ReactNode;
 
 let virtualRows: VirtualRowsComponent | undefined;
 let loading: Promise<VirtualRowsComponent> | undefined;
@@ -47,10 +49,14 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const [failed, setFailed] = useState(false);
   const plainRef = useRef<HTMLElement>(null);
   const drawnSizes = useRef<readonly number[]>([]);
+  const drawnOffset = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     // Sizes of rows drawn plainly hold only for the handover that follows their drawing.
-    if (!long) drawnSizes.current = [];
+    if (!long) {
+      drawnSizes.current = [];
+      drawnOffset.current = undefined;
+    }
     if (!long || Virtual !== undefined) return;
     let live = true;
     loadVirtualRows().then(
@@ -59,6 +65,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         const plain = plainRef.current;
         drawnSizes.current =
           plain === null ? [] : Array.from(plain.children, (row) => (row as HTMLElement).offsetHeight);
+        drawnOffset.current = plain === null ? undefined : offsetWithin(plain, scrollParentOf(plain));
         setVirtual(() => component);
       },
       () => {
@@ -70,7 +77,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     };
   }, [long, Virtual]);
 
-  if (long && Virtual !== undefined) return <Virtual {...props} drawnSizes={drawnSizes.current} />;
+  if (long && Virtual !== undefined) {
+    return <Virtual {...props} drawnSizes={drawnSizes.current} drawnOffset={drawnOffset.current} />;
+  }
   return <PlainRows {...props} listRef={plainRef} whole={!long} fallback={failed} />;
 }
 

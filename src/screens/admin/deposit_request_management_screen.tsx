@@ -88,8 +88,20 @@ function requestsIn(reply: unknown): DepositRequest[] {
   else if (isJsonObject(reply))
     list = 'requests' in reply && reply.requests != null ? reply.requests : reply.data;
   if (!Array.isArray(list)) return [];
-  return list.filter(isJsonObject).map((item) => ({ ...item }));
+  // Each reply is parsed afresh and held by this screen alone: its records are used as they are.
+  return list.filter(isJsonObject);
 }
+
+/** Pending requests and the others, in one pass over a list that may hold thousands. */
+function byPending(items: readonly DepositRequest[]): [DepositRequest[], DepositRequest[]] {
+  const pending: DepositRequest[] = [];
+  const processed: DepositRequest[] = [];
+  for (const r of items) (r.status === 'pending' ? pending : processed).push(r);
+  return [pending, processed];
+}
+
+// One function per tab for the whole life of the screen, so that the list keeps its rows' keys and places.
+const REQUEST_KEYS = [0, 1].map((tab) => (_: DepositRequest, i: number) => `${tab}-${i}`);
 
 // Backends whose deposit table has not been created yet answer with such errors; the screen stays quiet.
 function isMissingTable(e: unknown): boolean {
@@ -117,8 +129,9 @@ export function DepositRequestManagementScreen(): ReactNode {
     try {
       const items = requestsIn(await AdminApiService.getAllDepositRequests());
       if (!isNewest()) return;
-      setPendingRequests(items.filter((r) => r.status === 'pending'));
-      setProcessedRequests(items.filter((r) => r.status !== 'pending'));
+      const [pending, processed] = byPending(items);
+      setPendingRequests(pending);
+      setProcessedRequests(processed);
       setIsLoading(false);
     } catch (e) {
       if (!isNewest()) return;
@@ -257,7 +270,7 @@ export function DepositRequestManagementScreen(): ReactNode {
           <Box sx={{ p: 2 }}>
             <WindowedList
               items={list}
-              itemKey={(_, i) => `${tab}-${i}`}
+              itemKey={REQUEST_KEYS[tab]}
               estimateSize={420}
               gap={16}
               renderItem={(request) => (

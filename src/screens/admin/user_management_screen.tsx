@@ -106,7 +106,8 @@ export function UserManagementScreen(): ReactNode {
     const loadUsers = async () => {
       const isNewest = beginLoad();
       try {
-        const list = (await AdminApiService.getAllUsers()).map((u) => ({ ...expectMap(u) }));
+        // Each reply is parsed afresh and held by this screen alone: its records are used (and changed) as they are.
+        const list = (await AdminApiService.getAllUsers()).map((u) => expectMap(u));
         if (!isNewest()) return;
         setUsers(list);
         setIsLoading(false);
@@ -246,7 +247,7 @@ export function UserManagementScreen(): ReactNode {
         <Box sx={{ p: 2 }}>
           <WindowedList
             items={filteredUsers}
-            itemKey={(user, i) => (typeof user.id === 'string' ? user.id : `#${i}`)}
+            itemKey={userKey}
             estimateSize={438}
             gap={16}
             renderItem={(user) => (
@@ -275,6 +276,9 @@ export function UserManagementScreen(): ReactNode {
     </Box>
   );
 }
+
+// The same function on every drawing (a keystroke in the search box), so that the list keeps its rows' places.
+const userKey = (user: AdminUser, i: number) => (typeof user.id === 'string' ? user.id : `#${i}`);
 
 function Centered({ children }: { children: ReactNode }) {
   return (

@@ -330,10 +330,10 @@ export function WalletScreen() {
               component="ul"
               aria-label="Transactions"
               items={transactions}
-              itemKey={(t, i) => `${t.transaction.id}-${i}`}
+              itemKey={transactionKey}
               estimateSize={84}
               gap={12}
-              renderItem={(t) => <TransactionCard shown={t} />}
+              renderItem={renderTransaction}
             />
           </div>
         )}
@@ -341,6 +341,10 @@ export function WalletScreen() {
     </div>
   );
 }
+
+// The same functions on every drawing, so that the windowed list keeps its rows' keys and places.
+const transactionKey = (t: ShownTransaction, i: number) => `${t.transaction.id}-${i}`;
+const renderTransaction = (t: ShownTransaction) => <TransactionCard shown={t} />;
 
 type BalanceCardProps = {
   total: number;
