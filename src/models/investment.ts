@@ -16,6 +16,9 @@ import { imageListOf } from './product';
 
 export const DEFAULT_PROFIT_RANGE = '8\u201312%';
 
+/** A record's picture members as sent, resolved to addresses only when first asked for. */
+type PictureSources = { image: unknown; images: unknown };
+
 export type InvestmentFields = {
   productName: string;
   amount: number;
@@ -48,14 +51,18 @@ export class Investment {
   readonly createdAt: Date | null;
   readonly transactionId: string;
   readonly profitRange: string;
-  readonly image: string;
-  readonly images: string[];
   readonly quantity: number;
   readonly purchasePricePerUnit: number;
   readonly profitAmount: number;
   readonly settlementDate: Date | null;
   readonly createdAtIsUtc: boolean;
   readonly settlementDateIsUtc: boolean;
+
+  // A member's list brings thousands of holdings and draws a few: their pictures' addresses are worked out as
+  // a card first shows them.
+  #image: string | undefined;
+  #images: string[] | undefined;
+  #pictures: PictureSources | null = null;
 
   constructor(f: InvestmentFields) {
     this.productName = f.productName;
@@ -64,14 +71,22 @@ export class Investment {
     this.createdAt = f.createdAt;
     this.transactionId = f.transactionId;
     this.profitRange = f.profitRange;
-    this.image = f.image;
-    this.images = f.images;
+    this.#image = f.image;
+    this.#images = f.images;
     this.quantity = f.quantity;
     this.purchasePricePerUnit = f.purchasePricePerUnit;
     this.profitAmount = f.profitAmount;
     this.settlementDate = f.settlementDate ?? null;
     this.createdAtIsUtc = f.createdAtIsUtc ?? false;
     this.settlementDateIsUtc = f.settlementDateIsUtc ?? false;
+  }
+
+  get image(): string {
+    return (this.#image ??= resolveImageUrl(textForm(this.#pictures?.image) ?? '') ?? '');
+  }
+
+  get images(): string[] {
+    return (this.#images ??= imageListOf(this.#pictures?.images, this.image, (item) => textForm(item) ?? ''));
   }
 
   static fromJson(json: unknown): Investment {
@@ -99,13 +114,11 @@ export class Investment {
     const transactionId = firstPresent(o.transactionId, o.id);
     if (typeof transactionId !== 'string') throw new JsonFieldError('transactionId', transactionId, 'String');
 
-    const imageText = textForm(firstPresent(product?.image, o.productImage)) ?? '';
-    const image = resolveImageUrl(imageText) ?? '';
-    const images = imageListOf(
-      firstPresent(product?.images, o.productImages),
-      image,
-      (item) => textForm(item) ?? '',
-    );
+    // Nothing in the pictures' members can make the record fail: they are read when a card shows them.
+    const pictures: PictureSources = {
+      image: firstPresent(product?.image, o.productImage),
+      images: firstPresent(product?.images, o.productImages),
+    };
 
     const settlementRaw = o.settlementDate;
     let settlementDate: Date | null = null;
@@ -118,15 +131,15 @@ export class Investment {
       settlementDateIsUtc = read?.zoned ?? false;
     }
 
-    return new Investment({
+    const investment = new Investment({
       productName: productName ?? '',
       amount: numberOf(o.amount),
       status: textOr(o, 'status', 'active'),
       createdAt,
       transactionId,
       profitRange: textOr(o, 'profitRange', DEFAULT_PROFIT_RANGE),
-      image,
-      images,
+      image: '',
+      images: [],
       quantity: intOf(o.quantity, 1),
       purchasePricePerUnit: numberOf(o.purchasePricePerUnit),
       profitAmount: numberOf(o.profitAmount),
@@ -134,5 +147,9 @@ export class Investment {
       createdAtIsUtc,
       settlementDateIsUtc,
     });
+    investment.#image = undefined;
+    investment.#images = undefined;
+    investment.#pictures = pictures;
+    return investment;
   }
 }

@@ -156,7 +156,8 @@ function readInstantText(text: string): { date: Date; zoned: boolean } | null | 
   const minute = digitsAt(text, 14, 16);
   const second = digitsAt(text, 17, 19);
   const millis = digitsAt(text, 20, 23);
-  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millis < 0) return undefined;
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || millis < 0)
+    return undefined;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   return { date: new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis)), zoned: true };

@@ -1,6 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { IMAGE_BASE_URL } from '../../config';
 import { Investment } from '../../models/investment';
 import { apiUrl, server } from '../../test/msw';
 import { renderScreen } from '../../test/render_screen';
@@ -52,6 +53,42 @@ describe('MyInvestmentsScreen', () => {
     ]);
     expect(within(cards[0]).getByText('5/3/2026')).toBeInTheDocument();
     expect(within(cards[2]).getByText('-')).toBeInTheDocument();
+  });
+
+  it('reads every record of a long list but draws pictures by their own rules, however odd their members', async () => {
+    const good = Array.from({ length: 70 }, (_, i) => ({
+      ...RECORD,
+      id: `inv-${i}`,
+      productName: `Item ${i}`,
+    }));
+    good[10] = { ...good[10], product: { image: 42, images: ['/images/a.png', 7] } } as (typeof good)[number];
+    good[20] = { ...good[20], productImage: '/images/b.png', productImages: [] } as (typeof good)[number];
+    replyWith({
+      success: true,
+      data: {
+        investments: [
+          'junk',
+          ...good.slice(0, 35),
+          { ...RECORD, id: 'inv-bad', productName: 'Bad product', product: 'not a map' },
+          ...good.slice(35, 69),
+          { ...RECORD, id: 'inv-bad-date', productName: 'Bad date', createdAt: 20240305 },
+          good[69],
+        ],
+      },
+    });
+    renderScreen(<MyInvestmentsScreen showBackButton={false} />);
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(70));
+    const names = screen.getAllByRole('article').map((c) => c.getAttribute('aria-label'));
+    expect(names).toEqual(good.map((r) => r.productName));
+    expect(screen.getByRole('img', { name: 'Item 10' })).toHaveAttribute(
+      'src',
+      `${IMAGE_BASE_URL}/images/a.png`,
+    );
+    expect(screen.getByRole('img', { name: 'Item 20' })).toHaveAttribute(
+      'src',
+      `${IMAGE_BASE_URL}/images/b.png`,
+    );
+    expect(screen.queryByRole('img', { name: 'Item 30' })).not.toBeInTheDocument();
   });
 
   it.each([
