@@ -7,6 +7,7 @@ import { debugLog } from '../platform/debug_log';
 import { setStatusBarStyle } from '../platform/status_bar';
 import { DeepLinkService } from '../services/deep_link_service';
 import { StorageService } from '../services/storage_service';
+import { MAKER_LOGO_SRC } from '../widgets/maker';
 import { warmTextStyles } from '../widgets/warm_text';
 import { useMountedRef } from '../widgets/use_mounted';
 import {
@@ -226,7 +227,7 @@ export function SplashScreen(): ReactNode {
           </Typography>
           <Box
             component="img"
-            src="/assets/images/selvarin.png"
+            src={MAKER_LOGO_SRC}
             alt="Selvarin"
             sx={{ mt: '8px', height: 48, width: 'auto', display: 'block' }}
           />

@@ -18,7 +18,7 @@ import {
 import { AdminPanelSettingsDrawing } from '../../widgets/plain_icon_console';
 import { Inventory2OutlinedDrawing } from '../../widgets/plain_icon_lists';
 import { useMountedRef } from '../../widgets/use_mounted';
-import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../profile/profile_settings';
+import { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../../widgets/maker';
 import { adminAmount } from './admin_basics';
 import { AdminBarAction } from './admin_bar';
 import { AdminSpinner } from './admin_loading';

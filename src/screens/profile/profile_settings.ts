@@ -7,11 +7,8 @@ export const PLACEHOLDER_EMAIL = 'user@example.com';
 /** The maker's web site, shown and opened by the about dialog. */
 export { MAKER_URL };
 
-/** The maker's logo. */
-export const MAKER_LOGO_SRC = '/assets/images/selvarin.png';
-
-/** The maker's copyright notice. */
-export const MAKER_COPYRIGHT = `© ${new Date().getFullYear()} Selvarin. All rights reserved.`;
+/** The maker's logo and copyright notice. */
+export { MAKER_COPYRIGHT, MAKER_LOGO_SRC } from '../../widgets/maker';
 
 /** Where members write with questions. */
 export { SUPPORT_EMAIL };
