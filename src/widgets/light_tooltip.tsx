@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import styles from './light_tooltip.module.css';
+import styles from './light_icon_button.module.css';
 
 // MUI Tooltip's timings.
 const ENTER_MS = 100;
