@@ -92,6 +92,24 @@ describe('screens loaded on demand', () => {
     expect(await page.getByRole('button', { name: 'Retry', exact: true }).count()).toBe(0);
   });
 
+  it("an administrator's sign-in whose dashboard code fails to arrive says so, and Retry opens the dashboard", async () => {
+    const { page } = phone;
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor(SPLASH);
+    // None of the files the sign-in fetches for the dashboard arrives: its own and the tooltip's.
+    await page.route(/\/assets\/(admin_dashboard|light_tooltip)-[\w-]{8}\.(js|css)$/, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await signIn(page, SEED_ADMIN.email, SEED_ADMIN.password);
+    await page.getByRole('heading', { name: 'This screen could not be loaded' }).waitFor();
+
+    await page.unrouteAll();
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByRole('heading', { name: 'Admin Dashboard' }).waitFor();
+    await page.getByRole('group', { name: 'Users' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Retry', exact: true }).count()).toBe(0);
+  });
+
   it("a dialog whose frame's code fails to arrive says so, and Retry opens it", async () => {
     const { page } = phone;
     await page.goto(appUrl());
