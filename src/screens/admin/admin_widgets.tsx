@@ -6,17 +6,16 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { parseIntValue, parseNumber, readIsoDate } from '../../models/json_util';
 import { showDialog, useNavigator, useRoute } from '../../navigation/navigator';
 import { AppException } from '../../services/api/app_exception';
 import { ADMIN_BLUE, ADMIN_RED, NO_FIGURE } from './admin_basics';
+import { LightButton } from '../../widgets/light_button';
+import LightTextField from '../../widgets/light_text_field';
+import { drawing, PlainIcon } from '../../widgets/plain_icon';
 import styles from './admin_widgets.module.css';
 
 export {
@@ -271,11 +270,21 @@ export function usePagedSearch<T>(
 
 type PagedSearchBoxProps = { paged: PagedSearch<unknown>; hint: string };
 
+const SEARCH_FIELD_SX = {
+  '& .MuiOutlinedInput-root': {
+    borderRadius: '12px',
+    bgcolor: '#FFFFFF',
+    '& fieldset': { borderColor: '#E0E0E0' },
+    '&.Mui-focused fieldset': { borderColor: ADMIN_BLUE },
+  },
+} as const;
+const searchIcon = <SearchIcon />;
+
 /** The search box on its white band: a search icon in front, a rounded outline that turns blue in focus. */
 export function PagedSearchBox({ paged, hint }: PagedSearchBoxProps): ReactNode {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', px: 2, py: 1.5 }}>
-      <TextField
+    <div className={styles.searchBand}>
+      <LightTextField
         fullWidth
         size="small"
         value={paged.text}
@@ -283,26 +292,11 @@ export function PagedSearchBox({ paged, hint }: PagedSearchBoxProps): ReactNode 
         onChange={(e: ChangeEvent<HTMLInputElement>) => paged.onSearchChanged(e.target.value)}
         // A move of the caret counts as a change too: it brings the list back to its first page.
         onSelect={(e) => paged.onSearchChanged((e.target as HTMLInputElement).value)}
-        slotProps={{
-          htmlInput: { 'aria-label': hint },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
-            borderRadius: '12px',
-            bgcolor: '#FFFFFF',
-            '& fieldset': { borderColor: '#E0E0E0' },
-            '&.Mui-focused fieldset': { borderColor: ADMIN_BLUE },
-          },
-        }}
+        htmlInput={{ 'aria-label': hint }}
+        startAdornment={searchIcon}
+        sx={SEARCH_FIELD_SX}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -311,70 +305,50 @@ type PagedSearchCountsProps = { paged: PagedSearch<unknown>; noun: string };
 /** "Showing n of m <noun>" and, with more than one page, "Page i of k", on a pale grey band. */
 export function PagedSearchCounts({ paged, noun }: PagedSearchCountsProps): ReactNode {
   return (
-    <Box
-      sx={{
-        bgcolor: '#FAFAFA',
-        px: 2,
-        py: 1,
-        display: 'flex',
-        justifyContent: 'space-between',
-        gap: 1,
-        fontSize: 12,
-        color: '#757575',
-      }}
-    >
-      <Typography component="span" sx={{ fontSize: 12, color: '#757575' }}>
+    <div className={styles.counts}>
+      <span className={`${styles.text} ${styles.countText}`}>
         {`Showing ${paged.pageItems.length} of ${paged.filtered.length} ${noun}`}
-      </Typography>
+      </span>
       {paged.pageCount > 1 && (
-        <Typography component="span" sx={{ fontSize: 12, color: '#757575' }}>
+        <span className={`${styles.text} ${styles.countText}`}>
           {`Page ${paged.pageIndex + 1} of ${paged.pageCount}`}
-        </Typography>
+        </span>
       )}
-    </Box>
+    </div>
   );
 }
 
 type PagerBarProps = { paged: PagedSearch<unknown> };
 
-/** "Previous", "i / k", "Next": shown only when there is more than one page. */
+const ChevronLeftDrawing = drawing('ChevronLeft', 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z');
+const ChevronRightDrawing = drawing('ChevronRight', 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z');
+
+/** "Previous", "i / k", "Next": shown only when there is more than one page. Static classes: it comes with
+ * the first page of a list. */
 export function PagerBar({ paged }: PagerBarProps): ReactNode {
   if (paged.pageCount <= 1) return null;
   return (
-    <Box
-      component="nav"
-      aria-label="Pages"
-      sx={{
-        bgcolor: '#FFFFFF',
-        px: 2,
-        py: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        boxShadow: '0 -1px 4px rgba(0,0,0,0.05)',
-      }}
-    >
-      <Button
-        startIcon={<ChevronLeftIcon />}
+    <nav aria-label="Pages" className={styles.pager}>
+      <LightButton
+        startIcon={<PlainIcon icon={ChevronLeftDrawing} />}
         disabled={paged.pageIndex <= 0}
         onClick={paged.previousPage}
-        sx={{ bgcolor: '#F5F5F5', color: '#616161', '&:hover': { bgcolor: '#EEEEEE' } }}
+        className={styles.previous}
       >
         Previous
-      </Button>
-      <Typography
-        sx={{ fontWeight: 600, color: '#1E293B' }}
-      >{`${paged.pageIndex + 1} / ${paged.pageCount}`}</Typography>
-      <Button
+      </LightButton>
+      <p className={`${styles.text} ${styles.pageOf}`}>{`${paged.pageIndex + 1} / ${paged.pageCount}`}</p>
+      <LightButton
         variant="contained"
-        endIcon={<ChevronRightIcon />}
         disabled={paged.pageIndex >= paged.pageCount - 1}
         onClick={paged.nextPage}
-        sx={{ bgcolor: ADMIN_BLUE, color: '#FFFFFF', '&:hover': { bgcolor: ADMIN_BLUE } }}
       >
         Next
-      </Button>
-    </Box>
+        <span className={styles.endIcon}>
+          <PlainIcon icon={ChevronRightDrawing} />
+        </span>
+      </LightButton>
+    </nav>
   );
 }
 
