@@ -149,6 +149,19 @@ describe('WindowedList', () => {
     expect(drawnNames()).toEqual(rows.slice(0, 60));
   });
 
+  it('keys each row by its item through a new list, so a row that moves keeps its element', async () => {
+    const List = await freshList();
+    const { rerender } = render(<List items={rows.slice(0, 60)} />);
+    await waitFor(() => expect(virtualised()).toBe(true));
+    const first = screen.getByRole('article', { name: 'Row 1' });
+    const reversed = rows.slice(0, 60).reverse();
+    rerender(<List items={reversed} />);
+    expect(drawnNames()).toEqual(reversed);
+    expect(screen.getByRole('article', { name: 'Row 1' })).toBe(first);
+    rerender(<List items={reversed.filter((_, i) => i % 2 === 0)} />);
+    expect(drawnNames()).toEqual(reversed.filter((_, i) => i % 2 === 0));
+  });
+
   describe('when the virtualiser cannot be fetched', () => {
     it('keeps the plain rows and adds more as the last one nears the screen', async () => {
       chunk.fails = true;

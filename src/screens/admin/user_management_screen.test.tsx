@@ -95,6 +95,22 @@ describe('UserManagementScreen list', () => {
     expect(screen.getByText('No Users Yet')).toBeInTheDocument();
   });
 
+  it('fails the whole load on one record that is not a map, however long the list', async () => {
+    const many = Array.from({ length: 70 }, (_, i) => ({ id: `u-${i}`, name: `Member ${i}` }));
+    server.use(
+      http.get(apiUrl('/admin/users'), () =>
+        HttpResponse.json({
+          success: true,
+          data: { users: [...many.slice(0, 40), 'junk', ...many.slice(40)] },
+        }),
+      ),
+    );
+    renderScreen(<UserManagementScreen />);
+    expect(await screen.findByText(/^Failed to load users: /)).toBeInTheDocument();
+    expect(screen.getByText('No Users Yet')).toBeInTheDocument();
+    expect(names()).toEqual([]);
+  });
+
   it.each<[string, User, [string, string, string, string]]>([
     ['wallet and profit', { walletBalance: 1000, profitBalance: 250.4 }, ['₹1250', '₹1000', '₹1000', '₹250']],
     ['a text wallet, no profit', { walletBalance: '1500.75' }, ['₹1501', '₹1501', '₹1501', '₹0']],
