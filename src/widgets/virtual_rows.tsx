@@ -160,6 +160,8 @@ export function VirtualRows<T>({
   const deferred = useRef(false);
   const wasAhead = useRef(false);
   const everScrolled = useRef(false);
+  // Rows kept in the DOM by the last drawing although out of range (see below); the next drawing removes them.
+  const leaving = useRef<ReadonlySet<number>>(new Set());
   // The drawing under way fills the screen whatever the allowance (the first, at rest).
   const filling = useRef(false);
   // Once scrolled, new rows mount only in a drawing granted for them: a transition, which React draws in slices
@@ -192,6 +194,8 @@ export function VirtualRows<T>({
       const wanted = defaultRangeExtractor(range);
       deferred.current = false;
       const drawnBefore = drawnIndexes.current;
+      const lingering = leaving.current;
+      leaving.current = new Set();
       // Until the list is first scrolled, every drawing fills the screen at once (the first, and those that follow
       // the rows' measuring), as the screen opens.
       const scrolling = instance.current?.isScrolling === true;
@@ -223,11 +227,20 @@ export function VirtualRows<T>({
         if (allowed > 0) grantWanted.current = true;
         return wanted.filter((index) => drawnBefore.has(index));
       }
-      if (fresh.length <= allowed) return wanted;
       const distance = (index: number) => Math.max(range.startIndex - index, index - range.endIndex, 0);
-      const mounting = new Set(fresh.sort((a, b) => distance(a) - distance(b)).slice(0, allowed));
-      deferred.current = true;
-      return wanted.filter((index) => drawnBefore.has(index) || mounting.has(index));
+      const mounting =
+        fresh.length <= allowed ? fresh : fresh.sort((a, b) => distance(a) - distance(b)).slice(0, allowed);
+      if (fresh.length > allowed) deferred.current = true;
+      if (mounting.length === 0) return wanted.filter((index) => drawnBefore.has(index));
+      // A drawing that mounts rows keeps the rows that have just left the range: removing them (their pictures,
+      // their observers) would add to the mounted rows' task, and the next drawing, granted for them, does it.
+      const inRange = new Set(wanted);
+      const left = [...drawnBefore].filter((index) => !inRange.has(index) && !lingering.has(index));
+      leaving.current = new Set(left);
+      if (left.length > 0) deferred.current = true;
+      const kept = [...wanted.filter((index) => drawnBefore.has(index) || mounting.includes(index)), ...left];
+      kept.sort((a, b) => a - b);
+      return kept;
     },
     // A new extractor makes the virtualiser ask again for the rows held back: the grant's drawing does.
     [grant],
