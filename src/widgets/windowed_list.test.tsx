@@ -121,6 +121,32 @@ describe('WindowedList', () => {
     await waitFor(() => expect(screen.getByRole('article', { name: 'Row 1501' })).toBeInTheDocument());
   });
 
+  it('keeps up with a steady scroll of a third of a screen a frame, and lets go of the rows it leaves behind', async () => {
+    withLayout(800, 100);
+    const List = await freshList();
+    render(<List />);
+    await waitFor(() => expect(virtualised()).toBe(true));
+    const scroller = screen.getByTestId('scroller');
+    const index = (name: string | null) => Number(name?.slice(4)) - 1;
+    for (let step = 1; step <= 20; step++) {
+      act(() => {
+        scroller.scrollTop = step * 300;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      await act(() => new Promise((r) => requestAnimationFrame(r)));
+      // Rows mount a few a frame, and those gone out of range leave within a drawing or two.
+      expect(drawnNames().length).toBeLessThan(20);
+    }
+    // Rows are 116 apart (without layout, the list sits at the top of the scroll area).
+    const firstOnScreen = Math.floor((20 * 300) / 116);
+    await waitFor(() =>
+      expect(screen.getByRole('article', { name: `Row ${firstOnScreen + 7}` })).toBeInTheDocument(),
+    );
+    await waitFor(() => expect(drawnNames().every((name) => index(name) >= firstOnScreen - 3)).toBe(true));
+    expect(screen.getByRole('article', { name: `Row ${firstOnScreen + 1}` })).toBeInTheDocument();
+    expect(drawnNames()).toEqual([...drawnNames()].sort((a, b) => index(a) - index(b)));
+  });
+
   it('keeps the rows it drew plainly where they were, and places the rest by their height, not by the guess', async () => {
     withLayout(800, 40);
     const List = await freshList();
