@@ -48,6 +48,7 @@ import {
   CurrencyRupeeDrawing,
   InfoOutlinedDrawing,
 } from '../../widgets/plain_icon_console';
+import parts from './admin_card_parts.module.css';
 import styles from './deposit_card.module.css';
 
 type DepositRequest = Record<string, unknown>;
@@ -319,11 +320,11 @@ const DepositCard = memo(function DepositCard({
 
   return (
     <AdminCard label={name}>
-      <div className={`${styles.row} ${styles.gap12} ${styles.centred}`}>
+      <div className={`${parts.row} ${parts.gap12} ${parts.centred}`}>
         <AdminIconTile size={44}>
-          <PlainIcon icon={AccountBalanceWalletOutlinedDrawing} className={styles.tileIcon} />
+          <PlainIcon icon={AccountBalanceWalletOutlinedDrawing} className={parts.tileIcon} />
         </AdminIconTile>
-        <div className={styles.nameBox}>
+        <div className={parts.nameBox}>
           <p className={`${styles.text} ${styles.name}`}>{name}</p>
           <p className={`${styles.text} ${styles.email}`}>{textOf(userOf(request).email)}</p>
         </div>
@@ -339,7 +340,7 @@ const DepositCard = memo(function DepositCard({
 
       <hr className={styles.divider} />
 
-      <div className={`${styles.row} ${styles.gap24}`}>
+      <div className={`${parts.row} ${parts.gap24}`}>
         <InfoChip icon={CurrencyRupeeDrawing} label="Amount" value={rupeesText(amountOf(request))} />
         <InfoChip icon={CalendarTodayDrawing} label="Date" value={adminDate(request.createdAt)} />
       </div>
@@ -350,7 +351,7 @@ const DepositCard = memo(function DepositCard({
       )}
 
       {hasReason && (
-        <div className={`${styles.row} ${styles.gap8} ${styles.reason}`}>
+        <div className={`${parts.row} ${parts.gap8} ${styles.reason}`}>
           <PlainIcon icon={InfoOutlinedDrawing} className={styles.reasonIcon} />
           <p
             className={`${styles.text} ${styles.reasonText}`}
@@ -359,7 +360,7 @@ const DepositCard = memo(function DepositCard({
       )}
 
       {showActions && (
-        <div className={`${styles.row} ${styles.gap12} ${styles.actions}`}>
+        <div className={`${parts.row} ${parts.gap12} ${styles.actions}`}>
           <LightButton
             fullWidth
             variant="outlined"
@@ -388,7 +389,7 @@ const DepositCard = memo(function DepositCard({
 
 function InfoChip({ icon, label, value }: { icon: IconDrawing; label: string; value: string }) {
   return (
-    <div className={`${styles.row} ${styles.gap8} ${styles.centred}`}>
+    <div className={`${parts.row} ${parts.gap8} ${parts.centred}`}>
       <PlainIcon icon={icon} className={styles.infoIcon} />
       <div>
         <p className={`${styles.text} ${styles.infoLabel}`}>{label}</p>

@@ -27,6 +27,7 @@ import { WindowedList } from '../../widgets/windowed_list';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { VisibilityOutlinedDrawing } from '../../widgets/plain_icon_console';
 import { Inventory2OutlinedDrawing } from '../../widgets/plain_icon_lists';
+import parts from './admin_card_parts.module.css';
 import styles from './investment_card.module.css';
 
 type InvestmentMap = Record<string, unknown>;
@@ -139,9 +140,9 @@ const InvestmentCard = memo(function InvestmentCard({ investment, onViewDetails 
     <AdminCard label={name}>
       <div className={styles.head}>
         <AdminIconTile size={50}>
-          <PlainIcon icon={Inventory2OutlinedDrawing} className={styles.tileIcon} />
+          <PlainIcon icon={Inventory2OutlinedDrawing} className={parts.tileIcon} />
         </AdminIconTile>
-        <div className={styles.nameBox}>
+        <div className={parts.nameBox}>
           <p className={`${styles.text} ${styles.name}`}>{name}</p>
           <p className={`${styles.text} ${styles.amount}`}>{`Amount: ${amount}`}</p>
         </div>

@@ -40,6 +40,7 @@ import {
   PagerBar,
   usePagedSearch,
 } from './admin_widgets';
+import parts from './admin_card_parts.module.css';
 import styles from './payout_card.module.css';
 
 type PayoutRequest = Record<string, unknown>;
@@ -256,13 +257,13 @@ function PayoutCard({ request, onApprove, onReject }: PayoutCardProps) {
 
   return (
     <AdminCard label={name}>
-      <div className={`${styles.row} ${styles.gap12} ${styles.centred}`}>
+      <div className={`${parts.row} ${parts.gap12} ${parts.centred}`}>
         <AdminIconTile size={44}>
-          <PlainIcon icon={AccountBalanceWalletOutlinedDrawing} className={styles.tileIcon} />
+          <PlainIcon icon={AccountBalanceWalletOutlinedDrawing} className={parts.tileIcon} />
         </AdminIconTile>
-        <div className={styles.nameBox}>
-          <p className={`${styles.text} ${styles.name}`}>{name}</p>
-          <p className={`${styles.text} ${styles.email}`}>{emailOf(request)}</p>
+        <div className={parts.nameBox}>
+          <p className={`${styles.text} ${parts.name}`}>{name}</p>
+          <p className={`${styles.text} ${parts.email}`}>{emailOf(request)}</p>
         </div>
         <div
           data-testid="payout-status"
@@ -282,7 +283,7 @@ function PayoutCard({ request, onApprove, onReject }: PayoutCardProps) {
 
       {(accountNumber !== '' || upiId !== '') && (
         <div role="group" aria-label="Payment Details" className={styles.payment}>
-          <div className={`${styles.row} ${styles.gap8} ${styles.centred} ${styles.paymentHead}`}>
+          <div className={`${parts.row} ${parts.gap8} ${parts.centred} ${styles.paymentHead}`}>
             <PlainIcon icon={AccountBalanceDrawing} className={styles.paymentIcon} />
             <p className={`${styles.text} ${styles.paymentTitle}`}>Payment Details</p>
           </div>
@@ -305,14 +306,14 @@ function PayoutCard({ request, onApprove, onReject }: PayoutCardProps) {
       )}
 
       {!covered && (
-        <div className={`${styles.row} ${styles.gap8} ${styles.centred} ${styles.warning}`}>
+        <div className={`${parts.row} ${parts.gap8} ${parts.centred} ${styles.warning}`}>
           <PlainIcon icon={WarningAmberOutlinedDrawing} className={styles.warningIcon} />
           <p className={`${styles.text} ${styles.warningText}`}>Insufficient wallet balance</p>
         </div>
       )}
 
       {status === 'pending' ? (
-        <div className={`${styles.row} ${styles.gap12} ${styles.actions}`}>
+        <div className={`${parts.row} ${parts.gap12} ${styles.actions}`}>
           <LightButton
             fullWidth
             variant="outlined"
@@ -347,7 +348,7 @@ function PayoutCard({ request, onApprove, onReject }: PayoutCardProps) {
 
 function BankDetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <div className={`${styles.row} ${styles.gap16} ${styles.detailRow}`}>
+    <div className={`${parts.row} ${parts.gap16} ${styles.detailRow}`}>
       <p className={`${styles.text} ${styles.detailLabel}`}>{label}</p>
       <p className={`${styles.text} ${styles.detailValue}`}>{value}</p>
     </div>

@@ -43,6 +43,7 @@ import {
   RemoveModeratorDrawing,
   VisibilityOutlinedDrawing,
 } from '../../widgets/plain_icon_console';
+import parts from './admin_card_parts.module.css';
 import styles from './user_card.module.css';
 
 const STATUS_RED = '#EF4444';
@@ -384,8 +385,8 @@ const UserCard = memo(function UserCard({ user, onView, onToggleStatus, onToggle
           <PlainIcon icon={PersonOutlinedDrawing} style={{ color: ADMIN_BLUE }} />
         </AdminIconTile>
         <div className={styles.nameColumn}>
-          <p className={`${styles.text} ${styles.name}`}>{name}</p>
-          <p className={`${styles.text} ${styles.email}`}>{textOr(user.email, 'N/A')}</p>
+          <p className={`${styles.text} ${parts.name}`}>{name}</p>
+          <p className={`${styles.text} ${parts.email}`}>{textOr(user.email, 'N/A')}</p>
         </div>
         <div className={styles.chipColumn}>
           <Chip text={textOr(user.status, 'N/A')} colour={statusColour} testId="user-status" />
