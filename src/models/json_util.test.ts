@@ -1,6 +1,5 @@
 import {
   formatLocalYmd,
-  isoTextHasZone,
   jsonTextForm,
   parseIntValue,
   parseIsoDate,
@@ -139,7 +138,6 @@ describe('parseIsoDate', () => {
     const read = readIsoDate(text);
     expect(read?.zoned ?? null).toBe(zoned);
     expect(read?.date.getTime() ?? null).toBe(parseIsoDate(text)?.getTime() ?? null);
-    if (zoned !== null) expect(isoTextHasZone(text)).toBe(zoned);
   });
 });
 

@@ -50,15 +50,6 @@ export function jsonTextForm(v: unknown): string {
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/**
- * True when the text is an ISO-8601 date-time with a zone designator (Z or an offset). Such a text is read as
- * UTC, so its calendar fields are the UTC ones; a text without a zone keeps the local fields.
- */
-export function isoTextHasZone(text: string): boolean {
-  const m = ISO_DATE.exec(text);
-  return m !== null && m[8] !== undefined;
-}
-
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 // Proleptic Gregorian, as Date counts; by arithmetic, as a list of thousands reads a date per record.
@@ -75,7 +66,10 @@ export function parseIsoDate(text: string): Date | null {
   return readIsoDate(text)?.date ?? null;
 }
 
-/** `parseIsoDate` and `isoTextHasZone` in one reading of the text. */
+/**
+ * `parseIsoDate`, with whether the text carries a zone designator (Z or an offset). A zoned text is read as UTC,
+ * so its calendar fields are the UTC ones; a text without a zone keeps the local fields.
+ */
 export function readIsoDate(text: string): { date: Date; zoned: boolean } | null {
   const instant = readInstantText(text);
   if (instant !== undefined) return instant;
