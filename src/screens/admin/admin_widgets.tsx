@@ -15,7 +15,7 @@ import { AppException } from '../../services/api/app_exception';
 import { ADMIN_BLUE, ADMIN_RED, NO_FIGURE } from './admin_basics';
 import { LightButton } from '../../widgets/light_button';
 import LightTextField from '../../widgets/light_text_field';
-import { drawing, PlainIcon } from '../../widgets/plain_icon';
+import { ChevronLeftDrawing, ChevronRightDrawing, PlainIcon } from '../../widgets/plain_icon';
 import styles from './admin_widgets.module.css';
 
 export {
@@ -319,9 +319,6 @@ export function PagedSearchCounts({ paged, noun }: PagedSearchCountsProps): Reac
 }
 
 type PagerBarProps = { paged: PagedSearch<unknown> };
-
-const ChevronLeftDrawing = drawing('ChevronLeft', 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z');
-const ChevronRightDrawing = drawing('ChevronRight', 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z');
 
 /** "Previous", "i / k", "Next": shown only when there is more than one page. Static classes: it comes with
  * the first page of a list. */

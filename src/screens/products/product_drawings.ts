@@ -1,7 +1,12 @@
 // Path data as @mui/icons-material draws these icons, for the product screens' plain icons.
 import type { IconDrawing } from '../../widgets/plain_icon';
 
-export { ArrowBackDrawing, InfoOutlinedDrawing } from '../../widgets/plain_icon';
+export {
+  ArrowBackDrawing,
+  ChevronLeftDrawing,
+  ChevronRightDrawing,
+  InfoOutlinedDrawing,
+} from '../../widgets/plain_icon';
 
 export const ShoppingCartDrawing: IconDrawing = {
   name: 'ShoppingCart',
@@ -114,14 +119,4 @@ export const ShareDrawing: IconDrawing = {
   paths: [
     'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92',
   ],
-};
-
-export const ChevronLeftDrawing: IconDrawing = {
-  name: 'ChevronLeft',
-  paths: ['M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z'],
-};
-
-export const ChevronRightDrawing: IconDrawing = {
-  name: 'ChevronRight',
-  paths: ['M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z'],
 };
